@@ -1,0 +1,227 @@
+import { Component, ElementRef, inject, reflectComponentType, viewChild } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Style } from '@capacitor/status-bar';
+
+import { APP_MARKET_ID, BUSQUEDA_WEB_URL } from '../config/orvane.config';
+import { ERROR_INTERNO_APP } from '../i18n/orvane.messages';
+import { InicioPage } from '../pages/inicio/inicio-page';
+import type { NavParametros, Pagina } from '../pages/orvane.pages';
+import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
+import { RedService } from '../providers/red/red-service';
+import {
+  APP_PLUGIN,
+  BARRA_ESTADO_PLUGIN,
+  DIALOGOS,
+  ES_NATIVO,
+  LANZADOR_PLUGIN,
+  SPLASH_PLUGIN,
+  VENTANA_NAVEGADOR,
+} from './plataforma';
+
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-nav [root]="rootPage" [animated]="false" /></ion-app>',
+  imports: [IonApp, IonNav],
+})
+export class MyApp {
+  private static instancia: MyApp | undefined;
+
+  static getInstancia(): MyApp | undefined {
+    return MyApp.instancia;
+  }
+
+  static setInstancia(app: MyApp | undefined): void {
+    MyApp.instancia = app;
+  }
+
+  protected readonly rootPage = InicioPage;
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
+
+  private readonly platform = inject(Platform);
+  private readonly esNativo = inject(ES_NATIVO);
+  private readonly app = inject(APP_PLUGIN);
+  private readonly lanzador = inject(LANZADOR_PLUGIN);
+  private readonly barraEstado = inject(BARRA_ESTADO_PLUGIN);
+  private readonly splash = inject(SPLASH_PLUGIN);
+  private readonly abrirVentana = inject(VENTANA_NAVEGADOR);
+  private readonly dialogos = inject(DIALOGOS);
+  private readonly red = inject(RedService);
+  private readonly dispositivo = inject(DispositivoService);
+
+  constructor() {
+    // Registered before the start screen waits for the platform, so these steps always run first.
+    this.platform.ready().then(
+      () => this.arrancar(),
+      (error: unknown) => this.falloArranque(error),
+    );
+  }
+
+  showAvisoError(
+    error: string,
+    close = false,
+    redirect = false,
+    page?: Pagina,
+    params?: NavParametros,
+  ): void {
+    this.mostrarAviso(error, () => {
+      console.warn('MyApp :: Aviso de error => ' + error);
+      if (close) {
+        this.closeApp();
+      } else if (redirect && page) {
+        this.redirectToPagina(page, params);
+      }
+    });
+  }
+
+  showAvisoErrorForVersionApp(error: string, close = false): void {
+    this.mostrarAviso(error, () => {
+      console.warn('MyApp :: Aviso de error => ' + error);
+      if (this.esNativo()) {
+        void this.abrirTienda().then(() => {
+          if (close) {
+            this.closeApp();
+          }
+        });
+      } else {
+        this.openPaginaInBrowser(BUSQUEDA_WEB_URL + '?q=' + encodeURIComponent(APP_MARKET_ID));
+        if (close) {
+          this.closeApp();
+        }
+      }
+    });
+  }
+
+  showAvisoExito(message: string, redirect = false, page?: Pagina, params?: NavParametros): void {
+    this.mostrarAviso(message, () => {
+      console.debug('MyApp :: Aviso de exito => ' + message);
+      if (redirect && page) {
+        this.redirectToPagina(page, params);
+      }
+    });
+  }
+
+  showCargando(message: string): void {
+    this.loading = this.dialogos()
+      .then(async ({ loadingController }) => {
+        const cargando = await loadingController.create({ message, backdropDismiss: false });
+        await cargando.present();
+        return cargando;
+      })
+      .catch((error: unknown) => {
+        console.error('MyApp :: Error al mostrar el diálogo de espera', error);
+        return undefined;
+      });
+  }
+
+  hideCargando(): void {
+    void this.loading?.then((cargando) => cargando?.dismiss());
+  }
+
+  redirectToPagina(page: Pagina, params: NavParametros = {}): void {
+    console.debug(
+      'MyApp :: Redirección :: pagina => ' + page.nombre + ', params => ' + JSON.stringify(params),
+    );
+    page
+      .cargar()
+      .then((componente) => this.nav().nativeElement.setRoot(componente, entradasDe(componente, params)))
+      .catch((error: unknown) => {
+        console.error('MyApp :: Error al abrir la pantalla ' + page.nombre, error);
+        this.showAvisoError(ERROR_INTERNO_APP, true);
+      });
+  }
+
+  openPaginaInBrowser(url: string): void {
+    console.debug('MyApp :: Navegación :: url => ' + url);
+    if (this.esNativo()) {
+      this.lanzador.openUrl({ url }).catch((error: unknown) => {
+        console.error('MyApp :: Error al abrir la página en el navegador', error);
+      });
+    } else {
+      this.abrirVentana(url);
+    }
+  }
+
+  closeApp(): void {
+    console.warn('MyApp :: Cerrando la aplicación');
+    if (this.platform.is('ios')) {
+      console.warn('MyApp :: En iOS no se puede cerrar la aplicación');
+    } else if (this.esNativo()) {
+      this.app
+        .exitApp()
+        .catch((error: unknown) => console.error('MyApp :: Error al cerrar la aplicación', error));
+    }
+  }
+
+  private async arrancar(): Promise<void> {
+    try {
+      MyApp.setInstancia(this);
+      this.platform.pause.subscribe(() => console.debug('MyApp :: Plataforma pausada...'));
+      this.platform.resume.subscribe(() => {
+        console.debug('MyApp :: Plataforma reanudada...');
+        setTimeout(() => console.error('MyApp :: Red => ' + this.estadoRed()), 0);
+      });
+      console.debug('MyApp :: Plataforma => ' + this.dispositivo.getPlataforma());
+      console.debug('MyApp :: Versión => ' + this.dispositivo.getVersion());
+      console.debug('MyApp :: UUID => ' + this.dispositivo.getUUID());
+      console.debug('MyApp :: Red => ' + this.estadoRed());
+      // The status bar and splash screen exist only on a phone; their web side is empty.
+      if (this.esNativo()) {
+        await this.barraEstado.setStyle({ style: Style.Default });
+        await this.splash.hide();
+      }
+      // Warm the dialogs up so that the first alert appears without a wait.
+      void this.dialogos().catch(() => undefined);
+    } catch (error) {
+      this.falloArranque(error);
+    }
+  }
+
+  private falloArranque(error: unknown): void {
+    console.error('MyApp :: Error al cargar la app', error);
+    this.showAvisoError(ERROR_INTERNO_APP, true);
+  }
+
+  private estadoRed(): string {
+    return this.red.hasConexion() ? 'Online' : 'Offline';
+  }
+
+  private mostrarAviso(mensaje: string, alAceptar: () => void): void {
+    this.dialogos()
+      .then(async ({ alertController }) => {
+        const alerta = await alertController.create({
+          header: 'Aviso',
+          message: mensaje,
+          backdropDismiss: false,
+          buttons: [{ text: 'Aceptar', handler: () => void alAceptar() }],
+        });
+        await alerta.present();
+      })
+      .catch((error: unknown) => console.error('MyApp :: Error al mostrar el aviso => ' + mensaje, error));
+  }
+
+  private async abrirTienda(): Promise<void> {
+    const url = this.platform.is('ios')
+      ? 'itms-apps://itunes.apple.com/search?media=software&term=' + encodeURIComponent(APP_MARKET_ID)
+      : 'market://details?id=' + encodeURIComponent(APP_MARKET_ID);
+    try {
+      const { completed } = await this.lanzador.openUrl({ url });
+      if (!completed) {
+        console.error('MyApp :: Error al abrir la app en la tienda', url);
+      }
+    } catch (error) {
+      console.error('MyApp :: Error al abrir la app en la tienda', error);
+    }
+  }
+}
+
+/** The navigation parameters that the screen declares as inputs; a screen reads only its own. */
+function entradasDe(
+  componente: Parameters<typeof reflectComponentType>[0],
+  params: NavParametros,
+): NavParametros {
+  const entradas = new Set(reflectComponentType(componente)?.inputs.map((entrada) => entrada.propName));
+  return Object.fromEntries(Object.entries(params).filter(([clave]) => entradas.has(clave)));
+}
