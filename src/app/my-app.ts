@@ -22,7 +22,7 @@ import {
 
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-nav [root]="rootPage" [animated]="false" /></ion-app>',
+  template: '<ion-app><ion-nav #nav [root]="rootPage" [animated]="false" /></ion-app>',
   imports: [IonApp, IonNav],
 })
 export class MyApp {
@@ -37,7 +37,7 @@ export class MyApp {
   }
 
   protected readonly rootPage = InicioPage;
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
   private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
 
   private readonly platform = inject(Platform);

@@ -1,0 +1,119 @@
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
+import { expect, inject } from 'vitest';
+
+import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium';
+
+export function lanzarChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: rutaChromium(),
+    args: ARGUMENTOS_CHROMIUM,
+  });
+}
+
+/** Where the app's web-service requests end up: a simulator's URL or a handler of its own. */
+export type Servicio = string | ((route: Route) => Promise<void>);
+
+export interface OpcionesApp {
+  servicio?: Servicio;
+  /** An e-mail already stored on the device before the app starts. */
+  correoGuardado?: string;
+}
+
+export interface LineaConsola {
+  readonly tipo: string;
+  readonly texto: string;
+}
+
+/** True for the loyalty service's address, whatever host the build names. */
+export function esServicioWeb(url: URL): boolean {
+  return url.port === '8088' && url.pathname === '/Brivanta/';
+}
+
+export class SesionApp {
+  readonly consola: LineaConsola[] = [];
+  readonly errores: Error[] = [];
+
+  constructor(
+    readonly contexto: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('pageerror', (error) => this.errores.push(error));
+    page.on('console', (mensaje) => this.consola.push({ tipo: mensaje.type(), texto: mensaje.text() }));
+  }
+
+  lineas(): string[] {
+    return this.consola.map((linea) => linea.texto);
+  }
+
+  async esperarLinea(texto: string): Promise<void> {
+    await expect
+      .poll(() => this.lineas().some((linea) => linea.includes(texto)), { timeout: 10_000 })
+      .toBe(true);
+  }
+
+  /** The alert on top, once it is on screen. */
+  alerta(): Locator {
+    return this.page.locator('ion-alert').last();
+  }
+
+  async esperarAlerta(mensaje: string): Promise<void> {
+    await expect
+      .poll(() => this.alerta().locator('.alert-message').textContent(), { timeout: 10_000 })
+      .toBe(mensaje);
+  }
+
+  async aceptarAlerta(mensaje?: string): Promise<void> {
+    if (mensaje !== undefined) {
+      await this.esperarAlerta(mensaje);
+    }
+    await this.alerta().getByRole('button', { name: 'Aceptar' }).click();
+    await this.alerta().waitFor({ state: 'detached' });
+  }
+
+  /** Closes the tab; a test fails on any uncaught error of the page. */
+  async cerrar(): Promise<void> {
+    await this.contexto.close();
+    expect(this.errores.map((error) => error.message)).toEqual([]);
+  }
+}
+
+export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): Promise<SesionApp> {
+  const urlApp = inject('urlApp');
+  const contexto = await navegador.newContext({
+    viewport: { width: 400, height: 800 },
+    storageState: opciones.correoGuardado
+      ? {
+          cookies: [],
+          origins: [
+            {
+              origin: new URL(urlApp).origin,
+              localStorage: [{ name: 'correo', value: JSON.stringify(opciones.correoGuardado) }],
+            },
+          ],
+        }
+      : undefined,
+  });
+  const { servicio } = opciones;
+  await contexto.route(
+    (url) => esServicioWeb(url),
+    typeof servicio === 'function'
+      ? servicio
+      : async (route) => {
+          if (!servicio) {
+            await route.abort('connectionrefused');
+            return;
+          }
+          await route.fulfill({ response: await route.fetch({ url: servicio }) });
+        },
+  );
+  const sesion = new SesionApp(contexto, await contexto.newPage());
+  await sesion.page.goto(urlApp);
+  return sesion;
+}

@@ -1,0 +1,284 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import type { AlertOptions, LoadingOptions } from '@ionic/core/components';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ERROR_INTERNO_APP } from '../i18n/orvane.messages';
+import type { Pagina } from '../pages/orvane.pages';
+import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
+import { RedService } from '../providers/red/red-service';
+import type { Dialogos } from './dialogos';
+import { MyApp } from './my-app';
+import {
+  APP_PLUGIN,
+  BARRA_ESTADO_PLUGIN,
+  DIALOGOS,
+  ES_NATIVO,
+  LANZADOR_PLUGIN,
+  SPLASH_PLUGIN,
+  VENTANA_NAVEGADOR,
+} from './plataforma';
+
+@Component({ selector: 'page-destino', template: '' })
+class DestinoPage {
+  readonly correo = input('');
+}
+
+const destino: Pagina = { nombre: 'DestinoPage', cargar: () => Promise.resolve(DestinoPage) };
+
+interface Entorno {
+  esperarInstancia: boolean;
+  barraFalla: boolean;
+  nativo: boolean;
+  ios: boolean;
+  listo: () => Promise<string>;
+  enLinea: boolean;
+}
+
+/** The controller over fake platform services; records what it asked of each. */
+async function crearControlador(cambios: Partial<Entorno> = {}) {
+  const entorno: Entorno = {
+    esperarInstancia: true,
+    barraFalla: false,
+    nativo: true,
+    ios: false,
+    listo: () => Promise.resolve('dom'),
+    enLinea: true,
+    ...cambios,
+  };
+  const alertas: AlertOptions[] = [];
+  const cargandos: { opciones: LoadingOptions; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const pausa = new Subject<void>();
+  const reanuda = new Subject<void>();
+  const fakes = {
+    exitApp: vi.fn(() => Promise.resolve()),
+    openUrl: vi.fn(() => Promise.resolve({ completed: true })),
+    setStyle: vi.fn(() => (entorno.barraFalla ? Promise.reject(new Error('sin barra')) : Promise.resolve())),
+    hide: vi.fn(() => Promise.resolve()),
+    ventana: vi.fn(),
+    setRoot: vi.fn(() => Promise.resolve(true)),
+  };
+  const dialogos: Dialogos = {
+    alertController: {
+      create: (opciones?: AlertOptions) => {
+        alertas.push(opciones ?? {});
+        return Promise.resolve({ present: () => Promise.resolve() } as HTMLIonAlertElement);
+      },
+    },
+    loadingController: {
+      create: (opciones?: LoadingOptions) => {
+        const cargando = { opciones: opciones ?? {}, dismiss: vi.fn(() => Promise.resolve(true)) };
+        cargandos.push(cargando);
+        return Promise.resolve({
+          present: () => Promise.resolve(),
+          dismiss: cargando.dismiss,
+        } as unknown as HTMLIonLoadingElement);
+      },
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: Platform,
+        useValue: {
+          ready: entorno.listo,
+          pause: pausa,
+          resume: reanuda,
+          is: (p: string) => p === 'ios' && entorno.ios,
+        },
+      },
+      { provide: ES_NATIVO, useValue: () => entorno.nativo },
+      { provide: APP_PLUGIN, useValue: { exitApp: fakes.exitApp } },
+      { provide: LANZADOR_PLUGIN, useValue: { openUrl: fakes.openUrl } },
+      { provide: BARRA_ESTADO_PLUGIN, useValue: { setStyle: fakes.setStyle } },
+      { provide: SPLASH_PLUGIN, useValue: { hide: fakes.hide } },
+      { provide: VENTANA_NAVEGADOR, useValue: fakes.ventana },
+      { provide: DIALOGOS, useValue: () => Promise.resolve(dialogos) },
+      { provide: RedService, useValue: { hasConexion: () => entorno.enLinea } },
+      {
+        provide: DispositivoService,
+        useValue: { getPlataforma: () => 'android', getVersion: () => '14', getUUID: () => 'uuid-1' },
+      },
+    ],
+  });
+  TestBed.overrideComponent(MyApp, { set: { template: '<div #nav></div>', imports: [] } });
+  const fixture = TestBed.createComponent(MyApp);
+  fixture.detectChanges();
+  Object.assign(fixture.nativeElement.querySelector('div'), { setRoot: fakes.setRoot });
+  if (entorno.esperarInstancia) {
+    await vi.waitFor(() => expect(MyApp.getInstancia()).toBe(fixture.componentInstance));
+  }
+  const app = fixture.componentInstance;
+
+  /** Taps "Aceptar" on the alert shown last. */
+  async function aceptar(): Promise<void> {
+    await vi.waitFor(() => expect(alertas.length).toBeGreaterThan(0));
+    const boton = alertas.at(-1)?.buttons?.[0];
+    if (typeof boton === 'object') {
+      await boton.handler?.({});
+    }
+    await new Promise((listo) => setTimeout(listo));
+  }
+  return { app, entorno, alertas, cargandos, fakes, pausa, reanuda, aceptar };
+}
+
+describe('MyApp', () => {
+  beforeEach(() => {
+    for (const nivel of ['debug', 'warn', 'error'] as const) {
+      vi.spyOn(console, nivel).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => {
+    MyApp.setInstancia(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it('runs the start-up steps once the platform is ready, in order', async () => {
+    const { fakes } = await crearControlador();
+    await vi.waitFor(() => expect(fakes.hide).toHaveBeenCalled());
+    expect(vi.mocked(console.debug).mock.calls.map((llamada) => llamada[0])).toEqual([
+      'MyApp :: Plataforma => android',
+      'MyApp :: Versión => 14',
+      'MyApp :: UUID => uuid-1',
+      'MyApp :: Red => Online',
+    ]);
+    expect(fakes.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' });
+  });
+
+  it('has no instance before the platform is ready', async () => {
+    let listo: (valor: string) => void = () => undefined;
+    const espera = new Promise<string>((resolver) => (listo = resolver));
+    const controlador = crearControlador({ listo: () => espera });
+    await new Promise((resolver) => setTimeout(resolver, 10));
+    expect(MyApp.getInstancia()).toBeUndefined();
+    listo('dom');
+    const { app } = await controlador;
+    expect(MyApp.getInstancia()).toBe(app);
+  });
+
+  it.each([
+    ['the platform fails to become ready', { listo: () => Promise.reject(new Error('sin plataforma')) }],
+    ['the status bar fails', { barraFalla: true }],
+  ])('when %s the internal error is shown and "Aceptar" closes the app', async (_caso, cambios) => {
+    const { alertas, fakes, aceptar } = await crearControlador({ ...cambios, esperarInstancia: false });
+    await aceptar();
+    expect(console.error).toHaveBeenCalledWith('MyApp :: Error al cargar la app', expect.any(Error));
+    expect(alertas.at(-1)).toMatchObject({ header: 'Aviso', message: ERROR_INTERNO_APP });
+    expect(fakes.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // close, redirect, page given → closes, navigates
+    [true, true, true, true, false],
+    [true, false, false, true, false],
+    [false, true, true, false, true],
+    [false, true, false, false, false],
+    [false, false, true, false, false],
+    [undefined, undefined, false, false, false],
+  ])(
+    'showAvisoError close=%s redirect=%s with page=%s: closes %s, navigates %s',
+    async (close, redirect, conPagina, cierra, navega) => {
+      const { app, alertas, fakes, aceptar } = await crearControlador();
+      app.showAvisoError('Algo falló', close, redirect, conPagina ? destino : undefined, {
+        correo: 'a@b.mx',
+      });
+      await aceptar();
+      expect(alertas.at(-1)).toMatchObject({
+        header: 'Aviso',
+        message: 'Algo falló',
+        backdropDismiss: false,
+      });
+      expect(alertas.at(-1)?.buttons).toHaveLength(1);
+      expect(console.warn).toHaveBeenCalledWith('MyApp :: Aviso de error => Algo falló');
+      expect(fakes.exitApp).toHaveBeenCalledTimes(cierra ? 1 : 0);
+      expect(fakes.setRoot).toHaveBeenCalledTimes(navega ? 1 : 0);
+    },
+  );
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('showAvisoExito redirect=%s with page=%s navigates %s', async (redirect, conPagina, navega) => {
+    const { app, fakes, aceptar } = await crearControlador();
+    app.showAvisoExito('Listo', redirect, conPagina ? destino : undefined, { correo: 'a@b.mx' });
+    await aceptar();
+    expect(console.debug).toHaveBeenCalledWith('MyApp :: Aviso de exito => Listo');
+    expect(fakes.setRoot).toHaveBeenCalledTimes(navega ? 1 : 0);
+    expect(fakes.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('navigation replaces the screen and hands over only the parameters the screen declares', async () => {
+    const { app, fakes } = await crearControlador();
+    app.redirectToPagina(destino, { correo: 'a@b.mx', appTitulo: 'Mis puntos' });
+    await vi.waitFor(() => expect(fakes.setRoot).toHaveBeenCalledWith(DestinoPage, { correo: 'a@b.mx' }));
+    expect(console.debug).toHaveBeenCalledWith(
+      'MyApp :: Redirección :: pagina => DestinoPage, params => {"correo":"a@b.mx","appTitulo":"Mis puntos"}',
+    );
+  });
+
+  it('a screen whose code cannot load ends with the internal error', async () => {
+    const { app, alertas } = await crearControlador();
+    app.redirectToPagina({ nombre: 'RotaPage', cargar: () => Promise.reject(new Error('sin red')) });
+    await vi.waitFor(() => expect(alertas.at(-1)?.message).toBe(ERROR_INTERNO_APP));
+  });
+
+  it('on iOS closing only logs and leaves the screen as it is', async () => {
+    const { app, fakes } = await crearControlador({ ios: true });
+    app.closeApp();
+    expect(console.warn).toHaveBeenCalledWith('MyApp :: Cerrando la aplicación');
+    expect(console.warn).toHaveBeenCalledWith('MyApp :: En iOS no se puede cerrar la aplicación');
+    expect(fakes.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('in browser mode the out-of-date alert opens a web search for the store identifier', async () => {
+    const { app, fakes, aceptar } = await crearControlador({ nativo: false });
+    app.showAvisoErrorForVersionApp('Actualice su app', true);
+    await aceptar();
+    expect(fakes.ventana).toHaveBeenCalledWith('https://www.google.com/search?q=com.example.orvane.zandelo');
+    expect(console.warn).toHaveBeenCalledWith('MyApp :: Cerrando la aplicación');
+  });
+
+  it.each([
+    ['opens', () => Promise.resolve({ completed: true }), false],
+    ['reports failure', () => Promise.resolve({ completed: false }), true],
+    ['fails', () => Promise.reject(new Error('sin tienda')), true],
+  ])(
+    'on a phone the out-of-date alert opens the store page; when the launcher %s the app still closes',
+    async (_caso, abrir, registraError) => {
+      const { app, fakes, aceptar } = await crearControlador();
+      fakes.openUrl.mockImplementation(abrir as never);
+      app.showAvisoErrorForVersionApp('Actualice su app', true);
+      await aceptar();
+      await vi.waitFor(() => expect(fakes.exitApp).toHaveBeenCalledTimes(1));
+      expect(fakes.openUrl).toHaveBeenCalledWith({ url: 'market://details?id=com.example.orvane.zandelo' });
+      expect(
+        vi
+          .mocked(console.error)
+          .mock.calls.some((l) => l[0] === 'MyApp :: Error al abrir la app en la tienda'),
+      ).toBe(registraError);
+    },
+  );
+
+  it('the busy dialog is modal and is dismissed even when hidden before it finished appearing', async () => {
+    const { app, cargandos } = await crearControlador();
+    app.showCargando('Recibiendo...');
+    app.hideCargando();
+    await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalled());
+    expect(cargandos[0].opciones).toMatchObject({ message: 'Recibiendo...', backdropDismiss: false });
+  });
+
+  it('a resume logs the network state in a later task and changes nothing else', async () => {
+    const { reanuda, pausa, fakes } = await crearControlador({ enLinea: false });
+    pausa.next();
+    expect(console.debug).toHaveBeenCalledWith('MyApp :: Plataforma pausada...');
+    reanuda.next();
+    expect(console.debug).toHaveBeenCalledWith('MyApp :: Plataforma reanudada...');
+    expect(console.error).not.toHaveBeenCalledWith('MyApp :: Red => Offline');
+    await new Promise((listo) => setTimeout(listo, 0));
+    expect(console.error).toHaveBeenCalledWith('MyApp :: Red => Offline');
+    expect(fakes.setRoot).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,50 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface ServidorEstatico {
+  readonly url: string;
+  cerrar(): Promise<void>;
+}
+
+/** Serves a built app on loopback; unknown paths get index.html, as a phone's web view would. */
+export async function servirCarpeta(carpeta: string, puerto = 0): Promise<ServidorEstatico> {
+  const raiz = resolve(carpeta);
+  const servidor: Server = createServer(async (peticion, respuesta) => {
+    const ruta = decodeURIComponent(new URL(peticion.url ?? '/', 'http://x').pathname);
+    let archivo = normalize(join(raiz, ruta));
+    if (!archivo.startsWith(raiz + sep) && archivo !== raiz) {
+      respuesta.writeHead(403).end();
+      return;
+    }
+    const info = await stat(archivo).catch(() => undefined);
+    if (!info?.isFile()) {
+      archivo = join(raiz, 'index.html');
+    }
+    respuesta.writeHead(200, {
+      'Content-Type': TIPOS[extname(archivo)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(archivo).pipe(respuesta);
+  });
+  await new Promise<void>((listo) => servidor.listen(puerto, '127.0.0.1', listo));
+  const { port } = servidor.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    cerrar: () => new Promise<void>((listo) => servidor.close(() => listo())),
+  };
+}
