@@ -60,3 +60,12 @@ export const DIALOGOS = new InjectionToken<() => Promise<Dialogos>>('DIALOGOS', 
   providedIn: 'root',
   factory: () => () => import('./dialogos').then((m) => m.dialogos),
 });
+
+/**
+ * The phone's QR scanner loads on the first scan, so the first screen does not carry it. It resolves
+ * with the module, not the plugin: the plugin answers to any name, `then` too, and would be taken for a
+ * promise and never settle.
+ */
+export const ESCANER_PLUGIN = new InjectionToken<
+  () => Promise<typeof import('@capacitor-mlkit/barcode-scanning')>
+>('ESCANER_PLUGIN', { providedIn: 'root', factory: () => () => import('@capacitor-mlkit/barcode-scanning') });

@@ -23,6 +23,19 @@ function pagina(nombre: string, cargar: () => Promise<Type<unknown>>): Pagina {
   return { nombre, cargar };
 }
 
-export const InicioPage = pagina('InicioPage', () =>
-  import('./inicio/inicio-page').then((m) => m.InicioPage),
-);
+const pendiente = () => import('./pendiente/pendiente-page').then((m) => m.PendientePage);
+
+/** Every screen of the app, by name; screens of a later release show a stand-in. */
+export const Paginas = {
+  InicioPage: pagina('InicioPage', () => import('./inicio/inicio-page').then((m) => m.InicioPage)),
+  LoginPage: pagina('LoginPage', () => import('./login/login-page').then((m) => m.LoginPage)),
+  PrincipalPage: pagina('PrincipalPage', pendiente),
+  RegistroPage: pagina('RegistroPage', pendiente),
+  PremiosPage: pagina('PremiosPage', pendiente),
+  HistorialPage: pagina('HistorialPage', pendiente),
+  NotificacionesPage: pagina('NotificacionesPage', pendiente),
+  OrdenaEnLineaPage: pagina('OrdenaEnLineaPage', pendiente),
+  AyudaPage: pagina('AyudaPage', pendiente),
+  AyudaPrincipalPage: pagina('AyudaPrincipalPage', pendiente),
+  CreditosPage: pagina('CreditosPage', pendiente),
+} as const;

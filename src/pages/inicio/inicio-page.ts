@@ -1,5 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
+
+import { MyApp } from '../../app/my-app';
+import {
+  ERROR_DISPOSITIVO_SIN_CONEXION,
+  ERROR_DISPOSITIVO_SIN_REGISTRO,
+  ERROR_INTERNO_APP,
+} from '../../i18n/orvane.messages';
+import { BDLocalService } from '../../providers/bd-local/bd-local-service';
+import { RedService } from '../../providers/red/red-service';
+import { Paginas } from '../orvane.pages';
 
 @Component({
   selector: 'page-inicio',
@@ -8,11 +19,51 @@ import { IonContent } from '@ionic/angular/ion-content';
   imports: [IonContent],
 })
 export class InicioPage {
+  private readonly platform = inject(Platform);
+  private readonly red = inject(RedService);
+  private readonly bdLocal = inject(BDLocalService);
+
   constructor() {
     console.debug('InicioPage :: constructor');
+    // Most starts end on the main screen: fetch its code while the store is read.
+    void Paginas.PrincipalPage.cargar().catch(() => undefined);
+    void this.decidir();
   }
 
   ionViewDidEnter(): void {
     console.debug('InicioPage :: ionViewDidEnter');
+  }
+
+  private async decidir(): Promise<void> {
+    try {
+      await this.platform.ready();
+      const app = MyApp.getInstancia();
+      if (!app) {
+        // The controller's start-up failed and shows its own alert.
+        return;
+      }
+      if (!this.red.hasConexion()) {
+        app.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+        return;
+      }
+      let correo: string | null;
+      try {
+        correo = await this.bdLocal.getCorreoCliente();
+      } catch (error) {
+        console.error('InicioPage :: Error al consultar la existencia de correo en la BD local', error);
+        app.showAvisoError(ERROR_INTERNO_APP, true);
+        return;
+      }
+      if (correo !== null) {
+        console.info('InicioPage :: Correo obtenido de la BD local => ' + correo);
+        app.redirectToPagina(Paginas.PrincipalPage, { correo });
+      } else {
+        console.warn('InicioPage :: No existe correo en la BD local');
+        app.showAvisoError(ERROR_DISPOSITIVO_SIN_REGISTRO, false, true, Paginas.LoginPage);
+      }
+    } catch (error) {
+      console.error('InicioPage :: Error al cargar la app', error);
+      MyApp.getInstancia()?.showAvisoError(ERROR_INTERNO_APP, true);
+    }
   }
 }

@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MyApp } from '../../app/my-app';
+import {
+  ERROR_DISPOSITIVO_SIN_CONEXION,
+  ERROR_DISPOSITIVO_SIN_REGISTRO,
+  ERROR_INTERNO_APP,
+} from '../../i18n/orvane.messages';
+import { BDLocalService } from '../../providers/bd-local/bd-local-service';
+import { RedService } from '../../providers/red/red-service';
+import { Paginas } from '../orvane.pages';
+import { InicioPage } from './inicio-page';
+
+function controladorFalso() {
+  return { showAvisoError: vi.fn(), redirectToPagina: vi.fn() };
+}
+
+async function decidir(opciones: {
+  enLinea?: boolean;
+  leer?: () => Promise<string | null>;
+  listo?: () => Promise<string>;
+}) {
+  const app = controladorFalso();
+  MyApp.setInstancia(app as unknown as MyApp);
+  const getCorreoCliente = vi.fn(opciones.leer ?? (() => Promise.resolve(null)));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: { ready: opciones.listo ?? (() => Promise.resolve('dom')) } },
+      { provide: RedService, useValue: { hasConexion: () => opciones.enLinea ?? true } },
+      { provide: BDLocalService, useValue: { getCorreoCliente } },
+    ],
+  });
+  TestBed.overrideComponent(InicioPage, { set: { template: '', imports: [] } });
+  TestBed.createComponent(InicioPage);
+  await new Promise((listo) => setTimeout(listo, 0));
+  return { app, getCorreoCliente };
+}
+
+describe('InicioPage', () => {
+  beforeEach(() => {
+    for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, nivel).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => {
+    MyApp.setInstancia(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it('with a stored e-mail goes to the main screen with it, without an alert', async () => {
+    const { app } = await decidir({ leer: () => Promise.resolve('ana@zandelo.mx') });
+    expect(app.redirectToPagina).toHaveBeenCalledWith(Paginas.PrincipalPage, { correo: 'ana@zandelo.mx' });
+    expect(app.showAvisoError).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalledWith(
+      'InicioPage :: Correo obtenido de la BD local => ana@zandelo.mx',
+    );
+  });
+
+  it('without a stored e-mail shows "No existen datos de registro." and then the login screen', async () => {
+    const { app } = await decidir({});
+    expect(app.showAvisoError).toHaveBeenCalledWith(
+      ERROR_DISPOSITIVO_SIN_REGISTRO,
+      false,
+      true,
+      Paginas.LoginPage,
+    );
+    expect(console.warn).toHaveBeenCalledWith('InicioPage :: No existe correo en la BD local');
+  });
+
+  it('offline shows the connection alert that closes the app and never reads the store', async () => {
+    const { app, getCorreoCliente } = await decidir({ enLinea: false });
+    expect(app.showAvisoError).toHaveBeenCalledWith(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+    expect(getCorreoCliente).not.toHaveBeenCalled();
+  });
+
+  it('a failing read shows the internal error and closes', async () => {
+    const { app } = await decidir({ leer: () => Promise.reject(new SyntaxError('JSON no válido')) });
+    expect(app.showAvisoError).toHaveBeenCalledWith(ERROR_INTERNO_APP, true);
+    expect(console.error).toHaveBeenCalledWith(
+      'InicioPage :: Error al consultar la existencia de correo en la BD local',
+      expect.any(SyntaxError),
+    );
+  });
+
+  it('a platform that fails to become ready ends in the internal error', async () => {
+    const { app } = await decidir({ listo: () => Promise.reject(new Error('sin plataforma')) });
+    expect(app.showAvisoError).toHaveBeenCalledWith(ERROR_INTERNO_APP, true);
+    expect(console.error).toHaveBeenCalledWith('InicioPage :: Error al cargar la app', expect.any(Error));
+  });
+});
