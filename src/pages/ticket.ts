@@ -5,9 +5,9 @@ import type { ResultadoEscaneo } from '../providers/escaner/escaner-service';
 
 /**
  * Replaces the first occurrence of `busca` again and again until none is left.
- * Repeating only ends for sure when each step shortens the text; a `reemplaza` at least as long as
- * `busca` could rebuild it forever ("ab" by "bbaa" in "aab"), so that one replaces every occurrence once,
- * which is the same for the one-character pairs the screens use.
+ * Repeating ends for sure only when each step shortens the text: a `reemplaza` at least as long as
+ * `busca` could rebuild it without end ("ab" by "bbaa" in "aab"), so then every occurrence is replaced
+ * once, which gives the same result for the one-character pairs the screens use.
  */
 export function replaceAll(texto: string, busca: string, reemplaza: string): string {
   if (busca === '') {
@@ -35,8 +35,8 @@ function campos(texto: string): (indice: number) => string {
   return (indice) => piezas[indice] ?? '';
 }
 
-function unir(...campos: readonly string[]): string {
-  return campos.join('-');
+function unir(...piezas: readonly string[]): string {
+  return piezas.join('-');
 }
 
 export interface TicketLeido {
