@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { ServiceResult } from '../error/service-result';
+import { OperacionWs } from '../operacion-ws';
+
+@Injectable({ providedIn: 'root' })
+export class FacturaService {
+  private readonly operacion = inject(OperacionWs);
+
+  registrarFactura(correo: string, datosXml: string): Promise<ServiceResult<{ url: unknown }>> {
+    return this.operacion.enviar({
+      clase: 'FacturaService',
+      etiqueta: 'Registrar factura',
+      correo,
+      datosXml,
+      datos: (respuesta) => ({ url: respuesta['msg'] }),
+    });
+  }
+}
