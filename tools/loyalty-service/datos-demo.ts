@@ -1,0 +1,191 @@
+import { MODALIDAD, type Cliente, type CodigoNegocio, type Estado, type Premio } from './modelo.ts';
+
+/** Addresses that the service turns away with a business code. */
+export const CORREOS_NEGOCIO: ReadonlyMap<string, CodigoNegocio> = new Map([
+  ['desactualizada@zandelo.test', -4],
+  ['suspendida@zandelo.test', -3],
+  ['imei@zandelo.test', -2],
+  ['inactivo@zandelo.test', -1],
+]);
+
+/** Any address without an account gets -5; this one is named so that demos have one to type. */
+export const CORREO_NO_EXISTE = 'noexiste@zandelo.test';
+
+/** Branch names by branch key; "999.0" is the branch of the sample tickets. */
+export const SUCURSALES: ReadonlyMap<string, string> = new Map([
+  ['999.0', 'PRUEBAS'],
+  ['101.0', 'Centro'],
+  ['102.0', 'Plaza Norte'],
+]);
+
+/** The brand's prizes, the same for every customer. */
+export const PREMIOS: readonly Premio[] = [
+  {
+    imagen: 'premio-bebida',
+    frase: 'Acumula',
+    visitas: '5 visitas',
+    producto: 'Una bebida de la casa a elegir.',
+  },
+  {
+    imagen: 'premio-postre',
+    frase: 'Acumula',
+    visitas: '10 visitas',
+    producto: 'Un postre de la carta para compartir.',
+  },
+  {
+    imagen: 'premio-platillo',
+    frase: 'Acumula',
+    visitas: '15 visitas',
+    producto: 'Un platillo fuerte de la carta, de cualquier sucursal.',
+  },
+];
+
+/** A fresh copy of the demo accounts: nothing of one run leaks into the next. */
+export function crearEstadoDemo(): Estado {
+  const clientes: Cliente[] = [
+    {
+      correo: 'puntos@zandelo.test',
+      tipoAplicacion: MODALIDAD.puntos,
+      puntosDisponibles: 150,
+      puntosDisponiblesH: 0,
+      visitasAutorizacion: 0,
+      diasVencimiento: 180,
+      manejapuntuacion: 1,
+      usuariows: 'puntos.zandelo',
+      historial: [
+        {
+          sucursal: 'Centro',
+          tipomovimiento: 'Abono',
+          fechareg: '02/11/2026 14:05',
+          clavenota: '418',
+          estado: 'Aplicado',
+          monto: 612.5,
+          valpuntos: 61,
+        },
+        {
+          sucursal: 'Plaza Norte',
+          tipomovimiento: 'Canje',
+          fechareg: '20/10/2026 20:41',
+          clavenota: '97',
+          estado: 'Aplicado',
+          monto: 150.5,
+          valpuntos: -40,
+        },
+        {
+          sucursal: 'Centro',
+          tipomovimiento: 'Abono',
+          fechareg: '05/10/2026 13:12',
+          clavenota: '355',
+          estado: 'Aplicado',
+          monto: 1290,
+          valpuntos: 129,
+        },
+      ],
+      notificaciones: [
+        {
+          titulo: 'Doble de puntos',
+          fechareg: '01/11/2026',
+          mensaje: 'Este fin de semana tus consumos en Plaza Norte acumulan el doble de puntos.',
+        },
+        {
+          titulo: 'Bienvenido',
+          fechareg: '01/10/2026',
+          mensaje: 'Gracias por unirte al programa de lealtad ZANDELO.',
+        },
+      ],
+    },
+    {
+      correo: 'sinpuntos@zandelo.test',
+      tipoAplicacion: MODALIDAD.puntos,
+      puntosDisponibles: 0,
+      puntosDisponiblesH: 0,
+      visitasAutorizacion: 0,
+      diasVencimiento: 180,
+      manejapuntuacion: 0,
+      usuariows: 'NA',
+      historial: [],
+      notificaciones: [],
+    },
+    {
+      correo: 'visitas@zandelo.test',
+      tipoAplicacion: MODALIDAD.visitas,
+      puntosDisponibles: 7,
+      puntosDisponiblesH: 0,
+      visitasAutorizacion: 0,
+      diasVencimiento: 0,
+      manejapuntuacion: 1,
+      usuariows: 'visitas.zandelo',
+      historial: [
+        {
+          sucursal: 'Centro',
+          tipomovimiento: 'Abono',
+          fechareg: '28/10/2026 15:30',
+          clavenota: '402',
+          estado: 'Aplicado',
+          monto: 380,
+          valpuntos: 1,
+        },
+        {
+          sucursal: 'Centro',
+          tipomovimiento: 'Abono',
+          fechareg: '14/10/2026 14:02',
+          clavenota: '377',
+          estado: 'Aplicado',
+          monto: 245,
+          valpuntos: 1,
+        },
+      ],
+      notificaciones: [
+        {
+          titulo: 'Te falta poco',
+          fechareg: '28/10/2026',
+          mensaje: 'Con 3 visitas más obtienes un postre de la carta para compartir.',
+        },
+      ],
+    },
+    {
+      correo: 'hibrido@zandelo.test',
+      tipoAplicacion: MODALIDAD.hibrido,
+      puntosDisponibles: 80,
+      puntosDisponiblesH: 5,
+      visitasAutorizacion: 5,
+      diasVencimiento: 30,
+      manejapuntuacion: 0,
+      usuariows: 'hibrido.zandelo',
+      historial: [
+        {
+          sucursal: 'Plaza Norte',
+          tipomovimiento: 'Abono',
+          fechareg: '30/10/2026 21:15',
+          clavenota: '120',
+          estado: 'Aplicado',
+          monto: 800,
+          valpuntos: 80,
+        },
+      ],
+      notificaciones: [
+        {
+          titulo: 'Ya puedes pagar con tus visitas',
+          fechareg: '30/10/2026',
+          mensaje:
+            'Reuniste las visitas que pide el programa. En tu próxima cuenta elige "Pagar" al leer el ticket y ' +
+            'usa tu saldo para cubrir una parte o el total del consumo, en cualquiera de nuestras sucursales.',
+        },
+        {
+          titulo: 'Nueva sucursal',
+          fechareg: '15/10/2026',
+          mensaje: 'Abrimos en Plaza Norte.',
+        },
+        {
+          titulo: 'Bienvenido',
+          fechareg: '01/10/2026',
+          mensaje: 'Gracias por unirte al programa de lealtad ZANDELO.',
+        },
+      ],
+    },
+  ];
+  return {
+    clientes: new Map(clientes.map((cliente) => [cliente.correo, cliente])),
+    ticketsAbonados: new Set(),
+  };
+}

@@ -1,0 +1,44 @@
+// Starts the simulator for demos: npm run simulator (LOYALTY_PORT overrides the port).
+import { CORREO_NO_EXISTE, CORREOS_NEGOCIO, crearEstadoDemo } from './datos-demo.ts';
+import { MODALIDAD, type Cliente } from './modelo.ts';
+import { crearSimulador } from './simulador.ts';
+
+const textoPuerto = process.env['LOYALTY_PORT'] ?? '8088';
+if (!/^\d{1,5}$/.test(textoPuerto) || Number(textoPuerto) > 65535) {
+  console.error(`LOYALTY_PORT is not a port number: ${textoPuerto}`);
+  process.exit(2);
+}
+
+const simulador = await crearSimulador({ puerto: Number(textoPuerto) });
+for (const senal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(senal, () => void simulador.cerrar());
+}
+
+console.log(`Loyalty-service simulator on ${simulador.url}`);
+console.log(`Control API under ${new URL('/__control/', simulador.url).href}\n`);
+console.log('Demo accounts:');
+for (const cliente of crearEstadoDemo().clientes.values()) {
+  console.log(
+    `  ${cliente.correo.padEnd(30)}${programa(cliente).padEnd(10)}${saldo(cliente).padEnd(24)}` +
+      `ratings ${cliente.manejapuntuacion === 1 ? 'on ' : 'off'}  usuariows ${cliente.usuariows}`,
+  );
+}
+console.log('\nBusiness codes of the balance query:');
+for (const [correo, codigo] of [[CORREO_NO_EXISTE, -5], ...CORREOS_NEGOCIO] as const) {
+  console.log(`  ${correo.padEnd(30)}${codigo}`);
+}
+
+function programa(cliente: Cliente): string {
+  return Object.entries(MODALIDAD).find(([, valor]) => valor === cliente.tipoAplicacion)?.[0] ?? '?';
+}
+
+function saldo(cliente: Cliente): string {
+  switch (cliente.tipoAplicacion) {
+    case MODALIDAD.visitas:
+      return `${cliente.puntosDisponibles} visits`;
+    case MODALIDAD.hibrido:
+      return `${cliente.puntosDisponibles} points, ${cliente.puntosDisponiblesH}/${cliente.visitasAutorizacion} visits`;
+    default:
+      return `${cliente.puntosDisponibles} points`;
+  }
+}
