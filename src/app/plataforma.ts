@@ -69,3 +69,34 @@ export const DIALOGOS = new InjectionToken<() => Promise<Dialogos>>('DIALOGOS', 
 export const ESCANER_PLUGIN = new InjectionToken<
   () => Promise<typeof import('@capacitor-mlkit/barcode-scanning')>
 >('ESCANER_PLUGIN', { providedIn: 'root', factory: () => () => import('@capacitor-mlkit/barcode-scanning') });
+
+/** The calls of one open SQLite database that the local store makes. */
+export interface ConexionSql {
+  execute(sentencias: string): Promise<unknown>;
+  query(sentencia: string, valores: string[]): Promise<{ values?: unknown[] }>;
+  run(sentencia: string, valores: string[]): Promise<unknown>;
+}
+
+/** Opens (or creates) a database file by name in the plugin's own place for the app's databases. */
+export interface BaseDatosSql {
+  abrir(nombre: string): Promise<ConexionSql>;
+}
+
+/** The phone's SQLite; its plugin loads on the first open, so browser mode never fetches it. */
+export const SQLITE_PLUGIN = new InjectionToken<BaseDatosSql>('SQLITE_PLUGIN', {
+  providedIn: 'root',
+  factory: () => ({
+    abrir: async (nombre) => {
+      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+      const conexion = await new SQLiteConnection(CapacitorSQLite).createConnection(
+        nombre,
+        false,
+        'no-encryption',
+        1,
+        false,
+      );
+      await conexion.open();
+      return conexion;
+    },
+  }),
+});
