@@ -38,4 +38,6 @@ export const Paginas = {
   AyudaPage: pagina('AyudaPage', pendiente),
   AyudaPrincipalPage: pagina('AyudaPrincipalPage', pendiente),
   CreditosPage: pagina('CreditosPage', pendiente),
+  PagoPage: pagina('PagoPage', pendiente),
+  PuntuacionPage: pagina('PuntuacionPage', pendiente),
 } as const;
