@@ -54,11 +54,6 @@ const lector = new XMLParser({
   // Values stay texts ("007" is not 7) with their spaces; adjacent CDATA sections join into one text.
   parseTagValue: false,
   trimValues: false,
-  // The envelope holds only CDATA, so no entity needs expanding, and a DOCTYPE cannot make one grow.
-  processEntities: false,
-  // Kept so that the shape check below refuses a declaration or processing instruction.
-  ignoreDeclaration: false,
-  ignorePiTags: false,
   isArray: (nombre) => nombre === 'param',
 });
 
@@ -116,13 +111,14 @@ function esMetodo(metodo: string): metodo is Metodo {
 }
 
 function analizar(xml: string): unknown {
-  if (XMLValidator.validate(xml) !== true) {
-    throw new ErrorProtocolo('El cuerpo no es XML bien formado');
+  // The envelope starts with its root: no declaration, and no DOCTYPE whose entities could grow the text.
+  if (!xml.startsWith('<request>') || XMLValidator.validate(xml) !== true) {
+    throw new ErrorProtocolo('El cuerpo no es un sobre <request> de XML bien formado');
   }
   try {
     return lector.parse(xml);
   } catch (error) {
-    // The parser refuses element names such as "__proto__".
+    // The parser refuses element names such as "constructor".
     throw new ErrorProtocolo(`XML no aceptado: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
