@@ -17,7 +17,7 @@ declare module 'vitest' {
 export default async function preparar(proyecto: TestProject): Promise<() => Promise<void>> {
   if (process.env['E2E_REUSAR_BUILD'] !== '1' || !existsSync(CARPETA_APP)) {
     const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-    const build = spawnSync(process.execPath, [ng, 'build', '--configuration', 'production'], {
+    const build = spawnSync(process.execPath, [ng, 'build', 'app', '--configuration', 'production'], {
       stdio: 'inherit',
     });
     if (build.status !== 0) {

@@ -7,7 +7,7 @@ const procesos: ChildProcess[] = [
   spawn(process.execPath, ['tools/loyalty-service/main.ts'], { stdio: 'inherit' }),
   spawn(
     process.execPath,
-    [ng, 'serve', '--configuration', 'development', '--host', 'localhost', '--port', '4200'],
+    [ng, 'serve', 'app', '--configuration', 'development', '--host', 'localhost', '--port', '4200'],
     {
       stdio: 'inherit',
     },

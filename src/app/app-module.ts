@@ -1,7 +1,7 @@
 import { InjectionToken, NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { NOMBRES_FECHA, type NombresFecha } from '../config/orvane.config';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';

@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject, reflectComponentType, viewChild } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Style } from '@capacitor/status-bar';

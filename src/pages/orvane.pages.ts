@@ -29,7 +29,9 @@ const pendiente = () => import('./pendiente/pendiente-page').then((m) => m.Pendi
 export const Paginas = {
   InicioPage: pagina('InicioPage', () => import('./inicio/inicio-page').then((m) => m.InicioPage)),
   LoginPage: pagina('LoginPage', () => import('./login/login-page').then((m) => m.LoginPage)),
-  PrincipalPage: pagina('PrincipalPage', pendiente),
+  PrincipalPage: pagina('PrincipalPage', () =>
+    import('./principal/principal-page').then((m) => m.PrincipalPage),
+  ),
   RegistroPage: pagina('RegistroPage', pendiente),
   PremiosPage: pagina('PremiosPage', pendiente),
   HistorialPage: pagina('HistorialPage', pendiente),

@@ -259,7 +259,7 @@ describe('payment', () => {
       tipomovimiento: 'Canje',
       clavenota: '36',
       monto: 27.5,
-      valpuntos: 0 - puntos,
+      valpuntos: 0 - puntos, // not -0: JSON has none
     });
   });
 

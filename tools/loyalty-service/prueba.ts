@@ -33,13 +33,8 @@ export function enviar(
   return fetch(simulador.url, { method: 'POST', headers: cabeceras, body: cuerpo });
 }
 
-/** An operation with the app's parameters; "data" percent-encoded as the app encodes it. */
-export async function operar(
-  simulador: Simulador,
-  metodo: Metodo,
-  correo: string,
-  valores: Readonly<Record<string, string>> = {},
-): Promise<Respuesta> {
+/** The envelope of an operation with the app's parameters; "data" percent-encoded as the app encodes it. */
+export function sobreDe(metodo: Metodo, correo: string, valores: Readonly<Record<string, string>> = {}): string {
   const todos: Readonly<Record<string, string>> = {
     imei: 'uuid-prueba',
     IMEI: 'uuid-prueba',
@@ -56,11 +51,19 @@ export async function operar(
     data: '',
     ...valores,
   };
-  const params = PARAMETROS[metodo].map((nombre) => {
-    const valor = todos[nombre];
-    return [nombre, nombre === 'data' ? encodeURI(valor) : valor] as const;
-  });
-  const respuesta = await enviar(simulador, sobre(metodo, params));
+  return sobre(
+    metodo,
+    PARAMETROS[metodo].map((nombre) => [nombre, nombre === 'data' ? encodeURI(todos[nombre]) : todos[nombre]]),
+  );
+}
+
+export async function operar(
+  simulador: Simulador,
+  metodo: Metodo,
+  correo: string,
+  valores: Readonly<Record<string, string>> = {},
+): Promise<Respuesta> {
+  const respuesta = await enviar(simulador, sobreDe(metodo, correo, valores));
   return (await respuesta.json()) as Respuesta;
 }
 

@@ -1,0 +1,391 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
+import { MyApp } from '../../app/my-app';
+import {
+  ENCUESTA_ON,
+  ENCUESTA_URL,
+  FACEBOOK_URL,
+  GRUPOORVANE_LEMA,
+  GRUPOORVANE_TEXTO,
+  GRUPOORVANE_URL,
+  INSTAGRAM_URL,
+} from '../../config/orvane.config';
+import { AppLealtadTipo, ErrorNegocioSaldo, ErrorTipo, TicketTipo } from '../../enums/orvane.enums';
+import {
+  ERROR_DISPOSITIVO_SIN_CONEXION,
+  ERROR_EN_PRINCIPAL_SESION_NO_CERRADA,
+  ERROR_INTERNO_APP,
+  ERROR_SCAN_TICKET,
+} from '../../i18n/orvane.messages';
+import { DIALOGOS } from '../../app/plataforma';
+import { AbonoService } from '../../providers/abono/abono-service';
+import { ActualizacionService } from '../../providers/actualizacion/actualizacion-service';
+import { BDLocalService } from '../../providers/bd-local/bd-local-service';
+import { EscanerService } from '../../providers/escaner/escaner-service';
+import { FacturaService } from '../../providers/factura/factura-service';
+import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
+import { comoTexto, leerEntero, leerNumero } from '../../providers/lectura';
+import { RedService } from '../../providers/red/red-service';
+import { XmlService } from '../../providers/xml/xml-service';
+import { avisarFalloServicio } from '../fallo-servicio';
+import { Paginas } from '../orvane.pages';
+import { leerCodigo, opcionesTicket, payloadAbono, payloadFactura, type EstadoPrincipal } from '../ticket';
+
+/** What the main screen shows; values from the service stay text, exactly as received. */
+interface DatosPrincipal extends EstadoPrincipal {
+  readonly appTitulo: string;
+  readonly appNotificaciones: string;
+  readonly usuarioWS: string;
+  readonly manejaPuntuacion: number | null;
+}
+
+const ESTADO_INICIAL: DatosPrincipal = {
+  appTipo: AppLealtadTipo.Puntos,
+  appTitulo: 'Mis puntos',
+  appPuntos: '0',
+  appVisitasHib: '0',
+  appVisitasHibAut: '0',
+  appIsHibrido: false,
+  appHasPremios: false,
+  appNotificaciones: '0',
+  usuarioWS: '',
+  manejaPuntuacion: 0,
+};
+
+@Component({
+  selector: 'page-principal',
+  templateUrl: './principal-page.html',
+  styleUrl: './principal-page.scss',
+  imports: [IonContent, IonButton, IonIcon, IonBadge],
+})
+export class PrincipalPage implements OnInit {
+  readonly correo = input('');
+
+  protected readonly estado = signal(ESTADO_INICIAL);
+  protected readonly encuestaOn = ENCUESTA_ON;
+  protected readonly grupoOrvaneTexto = GRUPOORVANE_TEXTO;
+  protected readonly grupoOrvaneLema = GRUPOORVANE_LEMA;
+  /** The badge counts only when the whole text reads as a number other than 0. */
+  protected readonly hayNotificaciones = computed(() => {
+    const cuantas = leerNumero(this.estado().appNotificaciones);
+    return cuantas !== null && cuantas !== 0;
+  });
+
+  private readonly red = inject(RedService);
+  private readonly xml = inject(XmlService);
+  private readonly actualizacion = inject(ActualizacionService);
+  private readonly bdLocal = inject(BDLocalService);
+  private readonly escaner = inject(EscanerService);
+  private readonly abono = inject(AbonoService);
+  private readonly factura = inject(FacturaService);
+  private readonly dialogos = inject(DIALOGOS);
+
+  ngOnInit(): void {
+    console.debug('PrincipalPage :: constructor :: correo => ' + this.correo());
+  }
+
+  ionViewDidEnter(): void {
+    void this.actualizar();
+  }
+
+  protected async actualizar(): Promise<void> {
+    const app = MyApp.getInstancia();
+    if (!this.red.hasConexion()) {
+      app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+      return;
+    }
+    const correo = this.correo().trim();
+    app?.showCargando('Recibiendo...');
+    const resultado = await this.actualizacion.sincronizarCliente(
+      correo,
+      this.xml.dataXmlForSincronizacion({ correo }),
+    );
+    console.info(
+      'PrincipalPage :: Sincronizacion de cliente :: ' +
+        correo +
+        ' :: Respuesta :: ' +
+        JSON.stringify(resultado),
+    );
+    app?.hideCargando();
+    if (!resultado.error) {
+      const datos = resultado.datos;
+      this.estado.set({
+        appTipo: datos.appTipo,
+        appTitulo: datos.appTitulo,
+        appPuntos: datos.appPuntos,
+        appVisitasHib: datos.appVisitasHibridas,
+        appVisitasHibAut: datos.appVisitasHibridasAut,
+        appIsHibrido: datos.appIsHibrido,
+        appHasPremios: datos.appHasPremios,
+        appNotificaciones: datos.appNotificaciones,
+        usuarioWS: datos.usuarioWS,
+        manejaPuntuacion: leerEntero(datos.manejaPuntuacion),
+      });
+    } else {
+      this.avisarFalloSincronizacion(resultado.datosError);
+    }
+  }
+
+  protected async leerTicket(): Promise<void> {
+    console.debug('PrincipalPage :: Leer Ticket :: iniciando');
+    const app = MyApp.getInstancia();
+    if (!this.red.hasConexion()) {
+      app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+      return;
+    }
+    try {
+      const lectura = await this.escaner.scan();
+      console.debug(
+        'PrincipalPage :: Leer Ticket :: text => ' +
+          lectura.text +
+          ', format => ' +
+          lectura.format +
+          ', cancelled => ' +
+          lectura.cancelled,
+      );
+      const ticket = leerCodigo(lectura);
+      if (!ticket) {
+        console.warn('PrincipalPage :: Leer Ticket :: lectura cancelada o datos leidos vacios');
+        return;
+      }
+      if (ticket.opcionTicket === TicketTipo.Cuenta) {
+        console.info('PrincipalPage :: Leer Ticket :: cuentaTicket procesada => ' + ticket.cuentaTicket);
+      }
+      await this.opcionesRegistro(ticket.opcionTicket, ticket.cuentaTicket);
+    } catch (error) {
+      console.error('PrincipalPage :: Leer Ticket :: Error al scanear el ticket', error);
+      app?.showAvisoError(ERROR_SCAN_TICKET);
+    }
+  }
+
+  protected async opcionesRegistro(tipo: string, cuenta: string): Promise<void> {
+    if (!this.red.hasConexion()) {
+      MyApp.getInstancia()?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+      return;
+    }
+    const opciones = opcionesTicket(tipo, cuenta, this.estado());
+    console.debug('PrincipalPage :: Opciones Registro :: opciones => ' + JSON.stringify(opciones));
+    const { alertController } = await this.dialogos();
+    const alerta = await alertController.create({
+      header: 'Selecione una opción',
+      inputs: opciones.map((opcion) => ({ ...opcion })),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Aceptar', handler: (opcion: unknown) => void this.elegirOpcion(opcion, tipo, cuenta) },
+      ],
+    });
+    await alerta.present();
+  }
+
+  protected async abonar(tipoTicket: string, cuenta: string): Promise<void> {
+    const infoQR = payloadAbono(tipoTicket, cuenta);
+    const resultado = await this.registrarTicket('Registrando...', (correo) =>
+      this.abono.abonarPuntos(correo, this.xml.dataXmlForAbono({ correo, infoQR })),
+    );
+    if (!resultado) {
+      return;
+    }
+    const mensaje = comoTexto(resultado.mensaje);
+    const app = MyApp.getInstancia();
+    if (this.estado().manejaPuntuacion === 1) {
+      app?.showAvisoExito(mensaje, true, Paginas.PuntuacionPage, { correo: this.correo(), infoQR: cuenta });
+    } else {
+      app?.showAvisoExito(mensaje, true, Paginas.PrincipalPage, { correo: this.correo() });
+    }
+  }
+
+  protected pagar(cuenta: string): void {
+    console.debug('PrincipalPage :: Pagar :: cuenta => ' + cuenta);
+    const { appTipo, appPuntos, manejaPuntuacion } = this.estado();
+    MyApp.getInstancia()?.redirectToPagina(Paginas.PagoPage, {
+      correo: this.correo(),
+      appTipo,
+      puntos: appPuntos,
+      infoQR: cuenta,
+      manejaPuntuacion,
+    });
+  }
+
+  protected async facturar(cuenta: string): Promise<void> {
+    const infoQR = payloadFactura(cuenta);
+    const resultado = await this.registrarTicket('Consultando datos para facturar...', (correo) =>
+      this.factura.registrarFactura(correo, this.xml.dataXmlForFactura({ correo, infoQR })),
+    );
+    if (!resultado) {
+      return;
+    }
+    const url = comoTexto(resultado.url);
+    // The address comes from the service: only web pages are handed to the system browser.
+    if (esPaginaWeb(url)) {
+      MyApp.getInstancia()?.openPaginaInBrowser(url);
+    } else {
+      console.error('PrincipalPage :: Facturar :: la dirección de la factura no es una página web => ' + url);
+      MyApp.getInstancia()?.showAvisoError(ERROR_INTERNO_APP, true);
+    }
+  }
+
+  protected premios(): void {
+    MyApp.getInstancia()?.redirectToPagina(Paginas.PremiosPage, { correo: this.correo() });
+  }
+
+  protected historial(): void {
+    const { appTipo, appTitulo } = this.estado();
+    MyApp.getInstancia()?.redirectToPagina(Paginas.HistorialPage, {
+      correo: this.correo(),
+      appTipo,
+      appTitulo,
+    });
+  }
+
+  protected notificaciones(): void {
+    const { appTipo, appTitulo } = this.estado();
+    MyApp.getInstancia()?.redirectToPagina(Paginas.NotificacionesPage, {
+      correo: this.correo(),
+      appTipo,
+      appTitulo,
+    });
+  }
+
+  protected ordenaenlinea(): void {
+    MyApp.getInstancia()?.redirectToPagina(Paginas.OrdenaEnLineaPage, {
+      correo: this.correo(),
+      usuarioWS: this.estado().usuarioWS,
+    });
+  }
+
+  protected ayuda(): void {
+    MyApp.getInstancia()?.redirectToPagina(Paginas.AyudaPrincipalPage, { correo: this.correo() });
+  }
+
+  protected async cerrarSesion(): Promise<void> {
+    const app = MyApp.getInstancia();
+    try {
+      if (await this.bdLocal.deleteCorreoCliente()) {
+        console.info('PrincipalPage :: cerrarSesion :: Correo eliminado de la BD local => ' + this.correo());
+        if (this.red.hasConexion()) {
+          app?.redirectToPagina(Paginas.LoginPage);
+        } else {
+          app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+        }
+      } else {
+        console.warn('PrincipalPage :: cerrarSesion :: No se pudo eliminar el correo de la BD local');
+        app?.showAvisoError(ERROR_EN_PRINCIPAL_SESION_NO_CERRADA);
+      }
+    } catch (error) {
+      console.error('PrincipalPage :: cerrarSesion :: Error al eliminar el correo de la BD local', error);
+      app?.showAvisoError(ERROR_INTERNO_APP, true);
+    }
+  }
+
+  protected encuesta(): void {
+    console.debug('PrincipalPage :: Encuesta :: url => ' + ENCUESTA_URL);
+    MyApp.getInstancia()?.openPaginaInBrowser(ENCUESTA_URL);
+  }
+
+  protected orvane(): void {
+    console.debug('PrincipalPage :: GrupoOrvane :: url => ' + GRUPOORVANE_URL);
+    MyApp.getInstancia()?.openPaginaInBrowser(GRUPOORVANE_URL);
+  }
+
+  protected facebook(): void {
+    MyApp.getInstancia()?.openPaginaInBrowser(FACEBOOK_URL);
+  }
+
+  protected instagram(): void {
+    MyApp.getInstancia()?.openPaginaInBrowser(INSTAGRAM_URL);
+  }
+
+  private elegirOpcion(opcion: unknown, tipo: string, cuenta: string): void {
+    console.debug('PrincipalPage :: Opciones Registro :: opcion => ' + opcion);
+    switch (opcion) {
+      case 'SUMAR':
+        void this.abonar(tipo, cuenta);
+        break;
+      case 'PAGAR':
+        this.pagar(cuenta);
+        break;
+      case 'FACTURAR':
+        void this.facturar(cuenta);
+        break;
+      default:
+        console.warn('PrincipalPage :: Opciones Registro :: opcion no validao no seleccionada => ' + opcion);
+    }
+  }
+
+  /** Sends a ticket under the busy dialog: its data on success, undefined once the failure is shown. */
+  private async registrarTicket<T>(
+    espera: string,
+    enviar: (correo: string) => Promise<ServiceResult<T>>,
+  ): Promise<T | undefined> {
+    const app = MyApp.getInstancia();
+    if (!this.red.hasConexion()) {
+      app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+      return undefined;
+    }
+    const correo = this.correo().trim();
+    app?.showCargando(espera);
+    const resultado = await enviar(correo);
+    app?.hideCargando();
+    if (resultado.error) {
+      avisarFalloServicio(resultado.datosError);
+      return undefined;
+    }
+    return resultado.datos;
+  }
+
+  /** The balance query's own reactions: on this screen only the business codes lead elsewhere. */
+  private avisarFalloSincronizacion(fallo: ErrorInfo): void {
+    const app = MyApp.getInstancia();
+    switch (fallo.tipo) {
+      case ErrorTipo.WSCONEXION:
+      case ErrorTipo.WSCONTROLADO:
+      case ErrorTipo.WSNOCONTROLADO:
+        app?.showAvisoError(fallo.mensaje);
+        break;
+      case ErrorTipo.WSNEGOCIO:
+        this.estado.update((estado) => ({ ...estado, appPuntos: String(fallo.codigo) }));
+        this.avisarErrorNegocio(fallo);
+        break;
+      default:
+        app?.showAvisoError(ERROR_INTERNO_APP);
+    }
+  }
+
+  private avisarErrorNegocio(fallo: Extract<ErrorInfo, { tipo: ErrorTipo.WSNEGOCIO }>): void {
+    const app = MyApp.getInstancia();
+    switch (fallo.codigo) {
+      case ErrorNegocioSaldo.ClienteNoActivo:
+      case ErrorNegocioSaldo.ImeiNoValido:
+      case ErrorNegocioSaldo.CuentaSuspendida:
+        // The network is asked again now: the answer may come long after the request left.
+        if (this.red.hasConexion()) {
+          app?.showAvisoError(fallo.mensaje, false, true, Paginas.LoginPage, {
+            correo: this.correo().trim(),
+          });
+        } else {
+          app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION);
+        }
+        break;
+      case ErrorNegocioSaldo.AppNoActualizada:
+        app?.showAvisoErrorForVersionApp(fallo.mensaje, true);
+        break;
+      case ErrorNegocioSaldo.ClienteNoExiste:
+        app?.showAvisoError(fallo.mensaje, false, true, Paginas.RegistroPage);
+        break;
+      default:
+        app?.showAvisoError(ERROR_INTERNO_APP);
+    }
+  }
+}
+
+function esPaginaWeb(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
