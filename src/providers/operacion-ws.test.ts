@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { WS_URL } from '../config/orvane.config';
+import { ErrorTipo } from '../enums/orvane.enums';
+import {
+  ERROR_HTTP_CLIENTE,
+  ERROR_HTTP_SERVIDOR,
+  ERROR_INTERNO_APP,
+  ERROR_WS_NO_CONTROLADO,
+  ERROR_WS_SIN_CONEXION,
+} from '../i18n/orvane.messages';
+import type { ServiceResult } from './error/service-result';
+import { FalloIntercambio, HttpService } from './http/http-service';
+import { OperacionWs, type RespuestaWs } from './operacion-ws';
+
+const peticionPOST = vi.fn<HttpService['peticionPOST']>();
+
+function enviar(datos: (respuesta: RespuestaWs) => unknown = (respuesta) => respuesta['msg']) {
+  TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { peticionPOST } }] });
+  return TestBed.inject(OperacionWs).enviar({
+    clase: 'PruebaService',
+    etiqueta: 'Probar',
+    correo: 'ana@example.com',
+    datosXml: '<request>…</request>',
+    datos,
+  });
+}
+
+const CONEXION: ServiceResult<never> = {
+  error: true,
+  datosError: { tipo: ErrorTipo.WSCONEXION, mensaje: ERROR_WS_SIN_CONEXION },
+};
+const NO_CONTROLADO: ServiceResult<never> = {
+  error: true,
+  datosError: { tipo: ErrorTipo.WSNOCONTROLADO, mensaje: ERROR_WS_NO_CONTROLADO },
+};
+
+describe('OperacionWs', () => {
+  beforeEach(() => {
+    peticionPOST.mockReset();
+    for (const nivel of ['debug', 'info', 'error'] as const) {
+      vi.spyOn(console, nivel).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('posts the envelope once to the service URL with the two common headers', async () => {
+    peticionPOST.mockResolvedValue({ msg: 'ok' });
+    await enviar();
+    expect(peticionPOST).toHaveBeenCalledTimes(1);
+    expect(peticionPOST).toHaveBeenCalledWith(WS_URL, '<request>…</request>', {
+      headers: {
+        'X-Requested-With': 'XMLHttpRequest',
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+    });
+  });
+
+  it.each([ERROR_HTTP_CLIENTE, ERROR_HTTP_SERVIDOR])(
+    'an exchange failure (%s) is WSCONEXION',
+    async (mensaje) => {
+      peticionPOST.mockRejectedValue(new FalloIntercambio(mensaje));
+      expect(await enviar()).toEqual(CONEXION);
+      expect(console.error).toHaveBeenCalledWith(
+        'PruebaService :: Probar :: Error de conexión con el servicio web => ' + WS_URL,
+        new FalloIntercambio(mensaje),
+      );
+    },
+  );
+
+  it.each<[string, unknown, ServiceResult<unknown>]>([
+    [
+      'a controlled error text',
+      { error: 'Ticket ya registrado', msg: 'x' },
+      errorControlado('Ticket ya registrado'),
+    ],
+    [
+      'an uncontrolled error text',
+      { error: 'java.lang.NullPointerException', debugInfo: 'at x' },
+      NO_CONTROLADO,
+    ],
+    [
+      'an error text beside a full set of data',
+      { error: 'Sin saldo', msg: 'Abonado', status: true },
+      errorControlado('Sin saldo'),
+    ],
+    ['an error member true', { error: true, msg: 'x' }, NO_CONTROLADO],
+    ['an error member 1', { error: 1, msg: 'x' }, NO_CONTROLADO],
+    ['an error member that is an object', { error: { codigo: 7 }, msg: 'x' }, NO_CONTROLADO],
+    ['the JSON null (an empty body)', null, NO_CONTROLADO],
+    ['a list', [{ msg: 'x' }], NO_CONTROLADO],
+    ['a number', 5, NO_CONTROLADO],
+    ['a text', 'ok', NO_CONTROLADO],
+  ])('an answer with %s fails without asking for data', async (_caso, respuesta, resultado) => {
+    peticionPOST.mockResolvedValue(respuesta);
+    const datos = vi.fn();
+    expect(await enviar(datos)).toEqual(resultado);
+    expect(datos).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(
+      'PruebaService :: Probar :: Error devuelto por el servicio web =>',
+      respuesta,
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['false', false],
+    ['0', 0],
+    ['the empty text', ''],
+  ])('an error member %s counts as no error', async (_caso, error) => {
+    const respuesta = { error, msg: 'Ticket abonado' };
+    peticionPOST.mockResolvedValue(respuesta);
+    expect(await enviar()).toEqual({ error: false, datos: 'Ticket abonado' });
+    expect(console.error).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalledWith(
+      'PruebaService :: Probar :: Respuesta recibida del servicio web => ',
+      respuesta,
+    );
+  });
+
+  it('a fault of its own still completes, as an internal failure, and is logged', async () => {
+    const fallo = new TypeError('sin datos');
+    peticionPOST.mockResolvedValue({ msg: 'x' });
+    expect(
+      await enviar(() => {
+        throw fallo;
+      }),
+    ).toEqual({ error: true, datosError: { tipo: ErrorTipo.APLICACION, mensaje: ERROR_INTERNO_APP } });
+    expect(console.error).toHaveBeenCalledWith(
+      'PruebaService :: Probar :: Error inesperado en la aplicación => ',
+      fallo,
+    );
+  });
+});
+
+function errorControlado(mensaje: string): ServiceResult<never> {
+  return { error: true, datosError: { tipo: ErrorTipo.WSCONTROLADO, mensaje } };
+}
