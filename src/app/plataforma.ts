@@ -88,13 +88,11 @@ export const SQLITE_PLUGIN = new InjectionToken<BaseDatosSql>('SQLITE_PLUGIN', {
   factory: () => ({
     abrir: async (nombre) => {
       const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-      const conexion = await new SQLiteConnection(CapacitorSQLite).createConnection(
-        nombre,
-        false,
-        'no-encryption',
-        1,
-        false,
-      );
+      const sqlite = new SQLiteConnection(CapacitorSQLite);
+      // After a reload of the web view the native side may still hold the connection of the earlier
+      // page: the consistency check closes such strays, so that creating the connection can succeed.
+      await sqlite.checkConnectionsConsistency();
+      const conexion = await sqlite.createConnection(nombre, false, 'no-encryption', 1, false);
       await conexion.open();
       return conexion;
     },
