@@ -40,6 +40,8 @@ export const Paginas = {
   AyudaPage: pagina('AyudaPage', pendiente),
   AyudaPrincipalPage: pagina('AyudaPrincipalPage', pendiente),
   CreditosPage: pagina('CreditosPage', pendiente),
-  PagoPage: pagina('PagoPage', pendiente),
-  PuntuacionPage: pagina('PuntuacionPage', pendiente),
+  PagoPage: pagina('PagoPage', () => import('./pago/pago-page').then((m) => m.PagoPage)),
+  PuntuacionPage: pagina('PuntuacionPage', () =>
+    import('./puntuacion/puntuacion-page').then((m) => m.PuntuacionPage),
+  ),
 } as const;
