@@ -23,7 +23,7 @@ export interface DatosSincronizacion {
 @Injectable({ providedIn: 'root' })
 export class ActualizacionService {
   private readonly operacion = inject(OperacionWs);
-  private readonly erroresNegocio: ReadonlySet<number> = new Set<ErrorNegocioSaldo>([
+  private readonly errores_negocio: ReadonlySet<number> = new Set<ErrorNegocioSaldo>([
     ErrorNegocioSaldo.ClienteNoExiste,
     ErrorNegocioSaldo.AppNoActualizada,
     ErrorNegocioSaldo.CuentaSuspendida,
@@ -65,7 +65,7 @@ export class ActualizacionService {
   }
 
   private esErrorNegocio(valor: number): valor is ErrorNegocioSaldo {
-    return this.erroresNegocio.has(valor);
+    return this.errores_negocio.has(valor);
   }
 }
 
