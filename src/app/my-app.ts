@@ -37,7 +37,7 @@ export class MyApp {
   }
 
   protected readonly rootPage = InicioPage;
-  private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+  private readonly nav = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
 
   private readonly platform = inject(Platform);
