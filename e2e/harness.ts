@@ -24,6 +24,16 @@ export interface OpcionesApp {
   servicio?: Servicio;
   /** An e-mail already stored on the device before the app starts. */
   correoGuardado?: string;
+  /** The sample that every scan of the mock scanner reads: 1 the pay ticket, 2 the account ticket. */
+  muestraTicket?: 1 | 2;
+}
+
+/**
+ * Runs in the page before the app. The mock scanner draws floor(random * 2 + 1), so a random value
+ * of (muestra - 1) / 2 reads the sample asked for.
+ */
+function fijarMuestraTicket(muestra: number): void {
+  Math.random = () => (muestra - 1) / 2;
 }
 
 export interface LineaConsola {
@@ -77,6 +87,23 @@ export class SesionApp {
     await this.alerta().waitFor({ state: 'detached' });
   }
 
+  /** Presses "Leer Ticket" and takes `opcion` in the options alert. */
+  async leerTicket(opcion: string): Promise<void> {
+    await this.page.locator('ion-button', { hasText: 'Leer Ticket' }).click();
+    const opciones = this.page.locator('ion-alert', { hasText: 'Selecione una opción' });
+    await opciones.getByRole('radio', { name: opcion }).click();
+    await opciones.getByRole('button', { name: 'Aceptar' }).click();
+    await opciones.waitFor({ state: 'detached' });
+  }
+
+  /** Waits for one main screen alone, showing `saldo` with no busy dialog over it. */
+  async esperarSaldo(saldo: string): Promise<void> {
+    await expect
+      .poll(() => this.page.locator('page-principal .saldo').allTextContents(), { timeout: 10_000 })
+      .toEqual([saldo]);
+    await this.page.locator('ion-loading').waitFor({ state: 'detached' });
+  }
+
   /** Closes the tab; a test fails on any uncaught error of the page. */
   async cerrar(): Promise<void> {
     await this.contexto.close();
@@ -113,6 +140,9 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
           await route.fulfill({ response: await route.fetch({ url: servicio }) });
         },
   );
+  if (opciones.muestraTicket !== undefined) {
+    await contexto.addInitScript(fijarMuestraTicket, opciones.muestraTicket);
+  }
   const sesion = new SesionApp(contexto, await contexto.newPage());
   await sesion.page.goto(urlApp);
   return sesion;
