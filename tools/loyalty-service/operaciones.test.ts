@@ -17,13 +17,31 @@ describe('balance query', () => {
   it.each([
     [
       'puntos@zandelo.test',
-      { puntosDisponibles: 150, tipoAplicacion: 0, manejapuntuacion: 1, usuariows: 'puntos.zandelo', notificaciones: 2 },
+      {
+        puntosDisponibles: 150,
+        tipoAplicacion: 0,
+        manejapuntuacion: 1,
+        usuariows: 'puntos.zandelo',
+        notificaciones: 2,
+      },
     ],
-    ['sinpuntos@zandelo.test', { puntosDisponibles: 0, tipoAplicacion: 0, manejapuntuacion: 0, usuariows: 'NA' }],
-    ['visitas@zandelo.test', { puntosDisponibles: 7, tipoAplicacion: 1, manejapuntuacion: 1, notificaciones: 1 }],
+    [
+      'sinpuntos@zandelo.test',
+      { puntosDisponibles: 0, tipoAplicacion: 0, manejapuntuacion: 0, usuariows: 'NA' },
+    ],
+    [
+      'visitas@zandelo.test',
+      { puntosDisponibles: 7, tipoAplicacion: 1, manejapuntuacion: 1, notificaciones: 1 },
+    ],
     [
       'hibrido@zandelo.test',
-      { puntosDisponibles: 80, puntosDisponiblesH: 5, visitasAutorizacion: 5, tipoAplicacion: 2, manejapuntuacion: 0 },
+      {
+        puntosDisponibles: 80,
+        puntosDisponiblesH: 5,
+        visitasAutorizacion: 5,
+        tipoAplicacion: 2,
+        manejapuntuacion: 0,
+      },
     ],
     ['Puntos@Zandelo.TEST', { puntosDisponibles: 150 }],
   ])('answers %s with its account', async (correo, esperado) => {
@@ -145,7 +163,11 @@ describe('lists', () => {
 
     expect(informacion).toHaveLength(cuantas);
     expect(informacion).toEqual(
-      Array(cuantas).fill({ titulo: expect.any(String), fechareg: expect.any(String), mensaje: expect.any(String) }),
+      Array(cuantas).fill({
+        titulo: expect.any(String),
+        fechareg: expect.any(String),
+        mensaje: expect.any(String),
+      }),
     );
     expect(await operar(simulador, 'cuantospuntos', correo)).toMatchObject({ notificaciones: cuantas });
   });
@@ -237,9 +259,9 @@ describe('invoice', () => {
   });
 
   it('refuses an invoice payload of the wrong form', async () => {
-    expect(await operar(simulador, 'registraQR', 'puntos@zandelo.test', { data: `ESFACTURA${TICKET_PAGO}` })).toEqual(
-      RECHAZO,
-    );
+    expect(
+      await operar(simulador, 'registraQR', 'puntos@zandelo.test', { data: `ESFACTURA${TICKET_PAGO}` }),
+    ).toEqual(RECHAZO);
   });
 });
 
@@ -250,7 +272,9 @@ describe('payment', () => {
     ['nothing', 'puntos@zandelo.test', 0, 150],
     ['visits', 'visitas@zandelo.test', 5, 2],
   ])('deducts %s and writes it to the history', async (_caso, correo, puntos, nuevo) => {
-    const respuesta = await operar(simulador, 'autorizaPago', correo, { data: `999.0-36-6.0-27.5-${puntos}` });
+    const respuesta = await operar(simulador, 'autorizaPago', correo, {
+      data: `999.0-36-6.0-27.5-${puntos}`,
+    });
 
     expect(respuesta).toEqual({ msg: expect.stringMatching(/\S/) });
     expect(await saldo(simulador, correo)).toBe(nuevo);

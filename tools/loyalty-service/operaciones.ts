@@ -22,7 +22,8 @@ const PUNTOS_TICKET_CUENTA = 10;
 const RELACION_PUNTO_PESOS = 10;
 
 // The "data" payloads, field by field; a field never holds "-".
-const TICKET_PAGO = /^(?<sucursal>[^-]+)-(?<nota>[^-]+)-(?<control>[^-]+)-(?<importe>\d+(?:\.\d+)?)-(?<puntos>\d+)-[^-]*-$/;
+const TICKET_PAGO =
+  /^(?<sucursal>[^-]+)-(?<nota>[^-]+)-(?<control>[^-]+)-(?<importe>\d+(?:\.\d+)?)-(?<puntos>\d+)-[^-]*-$/;
 const TICKET_CUENTA = /^(?<sucursal>[^-]+)-(?<nota>[^-]+)-(?<control>[^-]+)-(?<importe>0)-0-[^-]*$/;
 const FACTURA = /^(?<sucursal>[^-]+)-(?<nota>[^-]+)-(?<control>[^-]+)-(?<importe>\d+(?:\.\d+)?)-0-0-[^-]*$/;
 const PAGO = /^(?<sucursal>[^-]+)-(?<nota>[^-]+)-(?<control>[^-]+)-(?<importe>\d+(?:\.\d+)?)-(?<puntos>\d+)$/;

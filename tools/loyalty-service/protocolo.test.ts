@@ -70,7 +70,10 @@ describe('envelope', () => {
     ['a DOCTYPE', `<!DOCTYPE request [<!ENTITY a "b">]>${BALANCE}`],
     ['white space between elements', BALANCE.replace('<params>', '<params> ')],
     ['an extra element', BALANCE.replace('</params>', '</params><extra/>')],
-    ['params before method', '<request><params></params><method><![CDATA[cuantospuntos]]></method></request>'],
+    [
+      'params before method',
+      '<request><params></params><method><![CDATA[cuantospuntos]]></method></request>',
+    ],
     ['two methods', BALANCE.replace('</method>', '</method><method>x</method>')],
     ['a param without value', BALANCE.replace(/<value><!\[CDATA\[u\]\]><\/value>/, '')],
     ['an element inside a value', BALANCE.replace('<![CDATA[u]]>', '<b>u</b>')],

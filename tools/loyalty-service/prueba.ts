@@ -34,7 +34,11 @@ export function enviar(
 }
 
 /** The envelope of an operation with the app's parameters; "data" percent-encoded as the app encodes it. */
-export function sobreDe(metodo: Metodo, correo: string, valores: Readonly<Record<string, string>> = {}): string {
+export function sobreDe(
+  metodo: Metodo,
+  correo: string,
+  valores: Readonly<Record<string, string>> = {},
+): string {
   const todos: Readonly<Record<string, string>> = {
     imei: 'uuid-prueba',
     IMEI: 'uuid-prueba',
@@ -53,7 +57,10 @@ export function sobreDe(metodo: Metodo, correo: string, valores: Readonly<Record
   };
   return sobre(
     metodo,
-    PARAMETROS[metodo].map((nombre) => [nombre, nombre === 'data' ? encodeURI(todos[nombre]) : todos[nombre]]),
+    PARAMETROS[metodo].map((nombre) => [
+      nombre,
+      nombre === 'data' ? encodeURI(todos[nombre]) : todos[nombre],
+    ]),
   );
 }
 

@@ -125,7 +125,8 @@ function analizar(xml: string): unknown {
 
 /** The children of an element, which must be exactly the named ones, in that order, and nothing else. */
 function elementos(valor: unknown, nombres: readonly string[]): Readonly<Record<string, unknown>> {
-  const claves = typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? Object.keys(valor) : [];
+  const claves =
+    typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? Object.keys(valor) : [];
   if (claves.length !== nombres.length || claves.some((clave, i) => clave !== nombres[i])) {
     throw new ErrorProtocolo(`Se esperaba <${nombres.join('>, <')}>; llegó ${JSON.stringify(valor)}`);
   }
