@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { registrarIconos } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { AVISO_PRIVACIDAD_URL, ENCUESTA_URL } from '../../config/orvane.config';
 import {
@@ -82,6 +83,7 @@ async function abrir({ correo, enLinea = true, borrar, guardar, encuestaOn }: En
 }
 
 describe('LoginPage', () => {
+  beforeAll(() => registrarIconos());
   beforeEach(() => {
     for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
       vi.spyOn(console, nivel).mockImplementation(() => undefined);
