@@ -634,14 +634,15 @@ describe('PrincipalPage', () => {
       },
     );
 
-    it.each<[unknown, boolean]>([
-      ['https://factura.zandelo.mx/f?nota=2', true],
-      ['http://factura.zandelo.mx/f?nota=2', true],
-      ['javascript:alert(1)', false],
-      ['factura.zandelo.mx/f?nota=2', false],
-      ['file:///etc/passwd', false],
-      [undefined, false],
-    ])('an invoice at %j opens in the browser: %s', async (url, abre) => {
+    it.each<[unknown, string | null]>([
+      ['https://factura.zandelo.mx/f?nota=2', 'https://factura.zandelo.mx/f?nota=2'],
+      ['http://factura.zandelo.mx/f?nota=2', 'http://factura.zandelo.mx/f?nota=2'],
+      ['  https://factura.zandelo.mx/f?nota=2 \n', 'https://factura.zandelo.mx/f?nota=2'],
+      ['javascript:alert(1)', null],
+      ['factura.zandelo.mx/f?nota=2', null],
+      ['file:///etc/passwd', null],
+      [undefined, null],
+    ])('an invoice at %j opens in the browser as %j', async (url, abre) => {
       const { app, xml, factura, leer, elegir, pantalla } = await abrir();
       factura.registrarFactura.mockResolvedValueOnce({ error: false, datos: { url } });
       await leer(QR_TICKET_PAGO);
@@ -655,7 +656,7 @@ describe('PrincipalPage', () => {
       expect(factura.registrarFactura).toHaveBeenCalledExactlyOnceWith(CORREO_LIMPIO, '<factura/>');
       expect(app.hideCargando).toHaveBeenCalledTimes(2);
       if (abre) {
-        expect(app.openPaginaInBrowser).toHaveBeenCalledExactlyOnceWith(url);
+        expect(app.openPaginaInBrowser).toHaveBeenCalledExactlyOnceWith(abre);
         expect(app.showAvisoError).not.toHaveBeenCalled();
       } else {
         expect(app.openPaginaInBrowser).not.toHaveBeenCalled();

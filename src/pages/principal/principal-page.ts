@@ -220,8 +220,9 @@ export class PrincipalPage implements OnInit {
     }
     const url = comoTexto(resultado.url);
     // The address comes from the service: only web pages are handed to the system browser.
-    if (esPaginaWeb(url)) {
-      MyApp.getInstancia()?.openPaginaInBrowser(url);
+    const pagina = paginaWeb(url);
+    if (pagina) {
+      MyApp.getInstancia()?.openPaginaInBrowser(pagina);
     } else {
       console.error('PrincipalPage :: Facturar :: la dirección de la factura no es una página web => ' + url);
       MyApp.getInstancia()?.showAvisoError(ERROR_INTERNO_APP, true);
@@ -382,10 +383,12 @@ export class PrincipalPage implements OnInit {
   }
 }
 
-function esPaginaWeb(url: string): boolean {
+/** The address as the browser will read it, when it is an http or https page; null otherwise. */
+function paginaWeb(url: string): string | null {
   try {
-    return ['http:', 'https:'].includes(new URL(url).protocol);
+    const direccion = new URL(url);
+    return ['http:', 'https:'].includes(direccion.protocol) ? direccion.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
