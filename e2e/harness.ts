@@ -6,9 +6,10 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium';
+import { crearSimulador, type Simulador } from '../tools/loyalty-service/simulador';
 
 export function lanzarChromium(): Promise<Browser> {
   return chromium.launch({
@@ -146,4 +147,37 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
   const sesion = new SesionApp(contexto, await contexto.newPage());
   await sesion.page.goto(urlApp);
   return sesion;
+}
+
+export interface Entorno {
+  readonly navegador: Browser;
+  readonly simulador: Simulador;
+}
+
+/**
+ * A browser and a loyalty-service simulator of the calling test file's own, so that files can run
+ * side by side; the simulator is back to its demo accounts, with no requests, before each test.
+ */
+export function prepararEntorno(): Entorno {
+  // Filled in before the first test of the file runs.
+  const entorno = {} as { navegador: Browser; simulador: Simulador };
+  beforeAll(async () => {
+    [entorno.navegador, entorno.simulador] = await Promise.all([
+      lanzarChromium(),
+      crearSimulador({ puerto: 0 }),
+    ]);
+  });
+  beforeEach(() => entorno.simulador.reiniciar());
+  afterAll(async () => {
+    await Promise.all([entorno.navegador?.close(), entorno.simulador?.cerrar()]);
+  });
+  return entorno;
+}
+
+/** The operations that reached the simulator, oldest first, each with the e-mail it carried. */
+export function operacionesRecibidas(simulador: Simulador): { metodo: string | null; correo?: string }[] {
+  return simulador.peticiones.map(({ metodo, params }) => ({
+    metodo,
+    correo: params.find((param) => param.name.toLowerCase() === 'email')?.value,
+  }));
 }
