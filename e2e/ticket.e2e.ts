@@ -1,11 +1,11 @@
 // Crediting and invoicing a scanned ticket from the main screen, against the loyalty-service simulator.
-import type { Browser, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { crearSimulador, type Fallo, type Simulador } from '../tools/loyalty-service/simulador';
-import { abrirApp, esServicioWeb, lanzarChromium, type OpcionesApp, type SesionApp } from './harness';
+import { environment } from '../src/environments/environment';
+import type { Fallo } from '../tools/loyalty-service/simulador';
+import { abrirApp, esServicioWeb, prepararEntorno, type OpcionesApp, type SesionApp } from './harness';
 
-const UUID = '6f1c2a9e-3b4d-4c8e-9a7f-0d2e5b8c1a34';
 const CORREO = 'puntos@zandelo.test';
 const SIN_CONEXION_DISPOSITIVO =
   'Su dispositivo no está conectado a Internet. La aplicación se cerrará, intente nuevamente mas tarde.';
@@ -19,19 +19,13 @@ const FACTURA_PAGO = 'ESFACTURA999.0-2-1.0-474.5-0-0-16/10/2019 05:18:30 PM';
 const URL_FACTURA =
   'https://facturacion.zandelo.test/factura?sucursal=999.0&nota=2&control=1.0&importe=474.5';
 
-describe('crediting and invoicing a ticket', () => {
-  let navegador: Browser;
-  let simulador: Simulador;
-  beforeAll(async () => {
-    [navegador, simulador] = await Promise.all([lanzarChromium(), crearSimulador({ puerto: 0 })]);
-  });
-  afterAll(() => Promise.all([navegador?.close(), simulador?.cerrar()]));
-  beforeEach(() => simulador.reiniciar());
+const entorno = prepararEntorno();
 
+describe('crediting and invoicing a ticket', () => {
   /** The app on the main screen of `correo`, its first balance shown. */
   async function abrir(muestraTicket: 1 | 2, saldo: string, opciones: OpcionesApp = {}): Promise<SesionApp> {
-    const sesion = await abrirApp(navegador, {
-      servicio: simulador.url,
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
       correoGuardado: CORREO,
       muestraTicket,
       ...opciones,
@@ -41,17 +35,17 @@ describe('crediting and invoicing a ticket', () => {
   }
 
   function metodos(): (string | null)[] {
-    return simulador.peticiones.map((peticion) => peticion.metodo);
+    return entorno.simulador.peticiones.map((peticion) => peticion.metodo);
   }
 
   /** The "registraQR" requests that reached the service. */
   function registros() {
-    return simulador.peticiones.filter((peticion) => peticion.metodo === 'registraQR');
+    return entorno.simulador.peticiones.filter((peticion) => peticion.metodo === 'registraQR');
   }
 
   function parametrosRegistro(correo: string, data: string) {
     return [
-      { name: 'imei', value: UUID },
+      { name: 'imei', value: environment.UUID_NAVEGADOR },
       { name: 'APPID', value: '1' },
       { name: 'APP_VERSION', value: '1' },
       { name: 'email', value: correo },
@@ -93,10 +87,10 @@ describe('crediting and invoicing a ticket', () => {
   ])(
     'with ratings off, a credit ($caso) shows the message, then a fresh main screen with the new balance',
     async ({ correo, muestra, opcion, antes, data, mensaje, despues }) => {
-      simulador.ajustarCliente(correo, { manejapuntuacion: 0 });
+      entorno.simulador.ajustarCliente(correo, { manejapuntuacion: 0 });
       const sesion = await abrir(muestra, antes, { correoGuardado: correo });
       // Held back, so that the busy dialog can be read while the request waits.
-      simulador.fallarSiguiente({ tipo: 'demora', ms: 1500 });
+      entorno.simulador.fallarSiguiente({ tipo: 'demora', ms: 1500 });
       await sesion.leerTicket(opcion);
       await expect
         .poll(() => sesion.page.locator('ion-loading .loading-content').textContent())
@@ -119,7 +113,7 @@ describe('crediting and invoicing a ticket', () => {
     await sesion.contexto.route('https://facturacion.zandelo.test/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Factura</title>' }),
     );
-    simulador.fallarSiguiente({ tipo: 'demora', ms: 1500 });
+    entorno.simulador.fallarSiguiente({ tipo: 'demora', ms: 1500 });
     const ventana = sesion.contexto.waitForEvent('page');
     await sesion.leerTicket('Facturar');
     await expect
@@ -167,7 +161,7 @@ describe('crediting and invoicing a ticket', () => {
       '($caso) shows its message, then the start screen leads back to the main screen',
       async ({ fallo, mensaje }) => {
         const sesion = await abrir(muestra, '150');
-        simulador.fallarSiguiente(fallo);
+        entorno.simulador.fallarSiguiente(fallo);
         await sesion.leerTicket(opcion);
         await sesion.aceptarAlerta(mensaje);
         await sesion.esperarLinea('MyApp :: Redirección :: pagina => InicioPage');
@@ -182,9 +176,11 @@ describe('crediting and invoicing a ticket', () => {
     it.each<{ caso: string; cortar: (sesion: SesionApp) => Promise<void> }>([
       {
         caso: 'no connection to the service',
-        cortar: (sesion) => sesion.contexto.route((url) => esServicioWeb(url), cortarConexion, { times: 1 }),
+        cortar: async (sesion) => {
+          await sesion.contexto.route((url) => esServicioWeb(url), cortarConexion, { times: 1 });
+        },
       },
-      { caso: 'HTTP 500', cortar: async () => simulador.fallarSiguiente({ tipo: 'http500' }) },
+      { caso: 'HTTP 500', cortar: async () => entorno.simulador.fallarSiguiente({ tipo: 'http500' }) },
     ])('($caso) shows the connection message and closes the app', async ({ cortar }) => {
       const sesion = await abrir(muestra, '150');
       await cortar(sesion);
