@@ -1,0 +1,243 @@
+// Bytes of JS and CSS that each build loads before its first screen shows, ours against the blank app.
+import { extname } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import type { Simulador } from '../tools/loyalty-service/simulador.ts';
+import {
+  abrirPestana,
+  agrupar,
+  conEntorno,
+  contenidoBuild,
+  CORREO_DEMO,
+  ejecutar,
+  esperarHitos,
+  faltaHito,
+  hitoSaldo,
+  imprimirTabla,
+  kB,
+  ms,
+  seguirRed,
+  type Build,
+  type Hito,
+  type Origenes,
+  type Resultado,
+} from './comun.ts';
+
+/** Ours may load at most this many times the blank app's bytes, gzip. */
+export const META_PRIMERA_PANTALLA = 1.2;
+
+const HITO_BLANCO: Hito = { nombre: 'blank screen', selector: 'ion-content h1' };
+const HITO_INICIO: Hito = { nombre: 'start screen', selector: 'page-inicio ion-content' };
+
+export interface Archivo {
+  readonly archivo: string;
+  /** The module that starts the file (the lazy page or Ionic part it holds). */
+  readonly nombre: string;
+  readonly tipo: 'html' | 'js' | 'css';
+  readonly bruto: number;
+  readonly gzip: number;
+  /** When its last byte arrived, in ms since the navigation started; 0 for the document. */
+  readonly llegada: number;
+}
+
+/** The JS and CSS in by one moment; the document is listed among the files but not counted. */
+export interface Corte {
+  readonly hito: string;
+  /** When the moment came, in ms since the navigation started. */
+  readonly ms: number;
+  readonly archivos: number;
+  readonly bruto: number;
+  readonly gzip: number;
+  /** Where the minified bytes come from, biggest first. */
+  readonly origenes: Origenes;
+}
+
+export interface Carga {
+  readonly build: Build;
+  readonly cortes: readonly Corte[];
+  /** Every file fetched until the network was quiet after the last moment. */
+  readonly archivos: readonly Archivo[];
+}
+
+export interface DatosPrimeraPantalla {
+  readonly app: Carga;
+  readonly blanco: Carga;
+  /** The balance screen's gzip bytes over the blank screen's: the goal's number. */
+  readonly proporcion: number;
+  /** The same for the start screen, which shows nothing of use yet. */
+  readonly proporcionInicio: number;
+}
+
+/**
+ * Loads one build in a fresh tab and cuts its files at each moment. Ours starts as most starts go,
+ * with an e-mail stored: the start screen, then the main screen with the balance.
+ */
+async function medirCarga(
+  navegador: Browser,
+  build: Build,
+  url: string,
+  simulador: Simulador,
+  hitos: readonly Hito[],
+): Promise<Carga> {
+  const contenido = contenidoBuild(build);
+  const { page, cerrar } = await abrirPestana(navegador, {
+    url,
+    simulador,
+    correo: build === 'app' ? CORREO_DEMO : undefined,
+  });
+  try {
+    const red = seguirRed(page);
+    const cuerpos: Promise<Omit<Archivo, 'llegada' | 'nombre'>>[] = [];
+    page.on('response', (respuesta) => {
+      const ruta = new URL(respuesta.url()).pathname;
+      const documento = respuesta.request().resourceType() === 'document';
+      const extension = extname(ruta).slice(1);
+      if (
+        new URL(respuesta.url()).origin === new URL(url).origin &&
+        (documento || ['js', 'css'].includes(extension))
+      ) {
+        cuerpos.push(
+          respuesta.body().then((cuerpo) => ({
+            archivo: ruta.slice(1) || 'index.html',
+            tipo: documento ? 'html' : (extension as 'js' | 'css'),
+            bruto: cuerpo.length,
+            gzip: gzipSync(cuerpo).length,
+          })),
+        );
+      }
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const momentos = await esperarHitos(page, hitos);
+    const ultimo = hitos.at(-1);
+    if (ultimo && momentos[ultimo.nombre] === undefined) {
+      throw await faltaHito(page, ultimo);
+    }
+    await red.quieta();
+    // Resource timing gives each file's last byte on the same clock as the moments.
+    const llegadas = new Map(
+      await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+          (entrada): [string, number] => [new URL(entrada.name).pathname.slice(1), entrada.responseEnd],
+        ),
+      ),
+    );
+    const archivos: Archivo[] = (await Promise.all(cuerpos))
+      .map((archivo) => ({
+        ...archivo,
+        nombre: contenido.get(archivo.archivo)?.nombre ?? '',
+        llegada: archivo.tipo === 'html' ? 0 : (llegadas.get(archivo.archivo) ?? NaN),
+      }))
+      .sort((a, b) => a.llegada - b.llegada);
+    const cortes = hitos.flatMap(({ nombre }): Corte[] => {
+      const momento = momentos[nombre];
+      if (momento === undefined) {
+        return [];
+      }
+      const antes = archivos.filter(({ tipo, llegada }) => tipo !== 'html' && llegada <= momento);
+      return [
+        {
+          hito: nombre,
+          ms: momento,
+          archivos: antes.length,
+          bruto: antes.reduce((suma, { bruto }) => suma + bruto, 0),
+          gzip: antes.reduce((suma, { gzip }) => suma + gzip, 0),
+          origenes: agrupar(antes.flatMap(({ archivo }) => contenido.get(archivo)?.origenes ?? [])),
+        },
+      ];
+    });
+    return { build, cortes, archivos };
+  } finally {
+    await cerrar();
+  }
+}
+
+/** The sources that make the difference between two cuts, biggest difference first. */
+function diferencias(nuestro: Corte, blanco: Corte): { origen: string; app: number; blanco: number }[] {
+  const enBlanco = new Map(blanco.origenes.map(({ origen, bytes }) => [origen, bytes]));
+  const origenes = new Set([...nuestro.origenes, ...blanco.origenes].map(({ origen }) => origen));
+  const enApp = new Map(nuestro.origenes.map(({ origen, bytes }) => [origen, bytes]));
+  return [...origenes]
+    .map((origen) => ({ origen, app: enApp.get(origen) ?? 0, blanco: enBlanco.get(origen) ?? 0 }))
+    .sort((a, b) => b.app - b.blanco - (a.app - a.blanco));
+}
+
+function imprimir({ app, blanco }: DatosPrimeraPantalla): void {
+  const base = blanco.cortes[0];
+  imprimirTabla(
+    'First screen: JS+CSS loaded before each moment (fresh cache, no throttling)',
+    ['build: moment', 'at', 'files', 'raw', 'gzip', 'gzip × blank'],
+    [...app.cortes, ...blanco.cortes].map((corte) => [
+      `${app.cortes.includes(corte) ? 'app' : 'blanco'}: ${corte.hito}`,
+      ms(corte.ms),
+      String(corte.archivos),
+      kB(corte.bruto),
+      kB(corte.gzip),
+      base ? `${(corte.gzip / base.gzip).toFixed(2)}×` : '',
+    ]),
+  );
+  for (const carga of [app, blanco]) {
+    const cortes = carga.cortes;
+    imprimirTabla(
+      `Files of ${carga.build}, in order of arrival`,
+      ['file', 'first module', 'raw', 'gzip', 'arrived', 'before'],
+      carga.archivos.map(({ archivo, nombre, tipo, bruto, gzip, llegada }) => [
+        archivo,
+        nombre,
+        kB(bruto),
+        kB(gzip),
+        tipo === 'html' ? 'document' : ms(llegada),
+        tipo === 'html' ? '(not counted)' : (cortes.find((corte) => llegada <= corte.ms)?.hito ?? 'later'),
+      ]),
+    );
+  }
+  const saldo = app.cortes.at(-1);
+  if (saldo && base) {
+    imprimirTabla(
+      `Where the balance screen's bytes exceed the blank screen's (minified, before gzip; top 15)`,
+      ['source', 'app', 'blanco', 'more'],
+      diferencias(saldo, base)
+        .slice(0, 15)
+        .map(({ origen, app: bytesApp, blanco: bytesBlanco }) => [
+          origen,
+          kB(bytesApp),
+          kB(bytesBlanco),
+          kB(bytesApp - bytesBlanco),
+        ]),
+    );
+  }
+}
+
+export async function medirPrimeraPantalla(): Promise<Resultado<DatosPrimeraPantalla>> {
+  return conEntorno(async ({ navegador, urls, simulador }) => {
+    const app = await medirCarga(navegador, 'app', urls.app, simulador, [HITO_INICIO, hitoSaldo()]);
+    const blanco = await medirCarga(navegador, 'blanco', urls.blanco, simulador, [HITO_BLANCO]);
+    const gzip = (carga: Carga, hito: string): number =>
+      carga.cortes.find((corte) => corte.hito === hito)?.gzip ?? NaN;
+    const base = gzip(blanco, HITO_BLANCO.nombre);
+    const datos: DatosPrimeraPantalla = {
+      app,
+      blanco,
+      proporcion: gzip(app, hitoSaldo().nombre) / base,
+      proporcionInicio: gzip(app, HITO_INICIO.nombre) / base,
+    };
+    imprimir(datos);
+    return {
+      bench: 'primera-pantalla',
+      datos,
+      veredictos: [
+        {
+          meta: 'first-screen JS+CSS gzip, up to the balance shown',
+          medido: `${kB(gzip(app, hitoSaldo().nombre))} = ${datos.proporcion.toFixed(2)}× blank (${kB(base)})`,
+          objetivo: `≤ ${META_PRIMERA_PANTALLA}× blank`,
+          cumple: datos.proporcion <= META_PRIMERA_PANTALLA,
+        },
+      ],
+    };
+  });
+}
+
+if (import.meta.main) {
+  await ejecutar([medirPrimeraPantalla]);
+}
