@@ -124,9 +124,15 @@ async function abrir({
     ),
   };
   const alertas: AlertOptions[] = [];
+  /** Closes the options alert on top, as its "Aceptar" does. */
+  let cerrarAlerta = () => {};
   const crearAlerta = vi.fn((opciones?: AlertOptions) => {
     alertas.push(opciones ?? {});
-    return Promise.resolve({ present: () => Promise.resolve() } as HTMLIonAlertElement);
+    const cerrada = new Promise<void>((resolver) => (cerrarAlerta = resolver));
+    return Promise.resolve({
+      present: () => Promise.resolve(),
+      onDidDismiss: () => cerrada,
+    } as unknown as HTMLIonAlertElement);
   });
   const dialogos = { alertController: { create: crearAlerta } } as unknown as Dialogos;
   TestBed.configureTestingModule({
@@ -187,6 +193,7 @@ async function abrir({
       throw new Error('Sin alerta de opciones');
     }
     const cierre = boton.handler?.(valor);
+    cerrarAlerta();
     await esperar();
     return cierre;
   }
@@ -370,6 +377,38 @@ describe('PrincipalPage', () => {
     ])('notifications %j show the badge %j', async (appNotificaciones, insignia) => {
       const { pantalla } = await abrir({ primera: saldo({ appNotificaciones }) });
       expect((await pantalla()).insignia).toBe(insignia);
+    });
+  });
+
+  describe('one operation at a time', () => {
+    it('a second "Actualizar" while the balance is on its way sends nothing; afterwards one does', async () => {
+      const respuesta = pendiente<Sincronizacion>();
+      const { actualizacion, pulsar } = await abrir();
+      actualizacion.sincronizarCliente.mockReturnValueOnce(respuesta.promesa);
+      await pulsar('Actualizar');
+      await pulsar('Actualizar');
+      expect(actualizacion.sincronizarCliente).toHaveBeenCalledTimes(2);
+      respuesta.resolver(saldo({}));
+      await esperar();
+      await pulsar('Actualizar');
+      expect(actualizacion.sincronizarCliente).toHaveBeenCalledTimes(3);
+    });
+
+    it('a second "Leer Ticket" before the chosen credit has ended opens no second alert', async () => {
+      const credito = pendiente<ServiceResult<{ mensaje: unknown }>>();
+      const { escaner, abono, leer, elegir, pulsar } = await abrir();
+      abono.abonarPuntos.mockReturnValueOnce(credito.promesa);
+      await leer(QR_TICKET_CUENTA);
+      await pulsar('Leer Ticket');
+      await elegir('SUMAR');
+      await pulsar('Leer Ticket');
+      expect(escaner.scan).toHaveBeenCalledOnce();
+      expect(abono.abonarPuntos).toHaveBeenCalledOnce();
+      credito.resolver({ error: false, datos: { mensaje: 'Abonado' } });
+      await esperar();
+      escaner.scan.mockResolvedValueOnce(lectura(QR_TICKET_CUENTA));
+      await pulsar('Leer Ticket');
+      expect(escaner.scan).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -83,6 +83,8 @@ export class PrincipalPage implements OnInit {
   private readonly abono = inject(AbonoService);
   private readonly factura = inject(FacturaService);
   private readonly dialogos = inject(DIALOGOS);
+  /** Set while a reading of a ticket or a balance query is on its way. */
+  private ocupada = false;
 
   ngOnInit(): void {
     console.debug('PrincipalPage :: constructor :: correo => ' + this.correo());
@@ -92,7 +94,15 @@ export class PrincipalPage implements OnInit {
     void this.actualizar();
   }
 
-  protected async actualizar(): Promise<void> {
+  protected actualizar(): Promise<void> {
+    return this.unaALaVez(() => this.sincronizar());
+  }
+
+  protected leerTicket(): Promise<void> {
+    return this.unaALaVez(() => this.leer());
+  }
+
+  private async sincronizar(): Promise<void> {
     const app = MyApp.getInstancia();
     if (!this.red.hasConexion()) {
       app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
@@ -130,7 +140,7 @@ export class PrincipalPage implements OnInit {
     }
   }
 
-  protected async leerTicket(): Promise<void> {
+  private async leer(): Promise<void> {
     console.debug('PrincipalPage :: Leer Ticket :: iniciando');
     const app = MyApp.getInstancia();
     if (!this.red.hasConexion()) {
@@ -170,15 +180,23 @@ export class PrincipalPage implements OnInit {
     const opciones = opcionesTicket(tipo, cuenta, this.estado());
     console.debug('PrincipalPage :: Opciones Registro :: opciones => ' + JSON.stringify(opciones));
     const { alertController } = await this.dialogos();
+    let eleccion = Promise.resolve();
     const alerta = await alertController.create({
       header: 'Selecione una opción',
       inputs: opciones.map((opcion) => ({ ...opcion })),
       backdropDismiss: false,
       buttons: [
-        { text: 'Aceptar', handler: (opcion: unknown) => void this.elegirOpcion(opcion, tipo, cuenta) },
+        {
+          text: 'Aceptar',
+          handler: (opcion: unknown) => {
+            eleccion = this.elegirOpcion(opcion, tipo, cuenta);
+          },
+        },
       ],
     });
     await alerta.present();
+    await alerta.onDidDismiss();
+    await eleccion;
   }
 
   protected async abonar(tipoTicket: string, cuenta: string): Promise<void> {
@@ -300,20 +318,36 @@ export class PrincipalPage implements OnInit {
     MyApp.getInstancia()?.openPaginaInBrowser(INSTAGRAM_URL);
   }
 
-  private elegirOpcion(opcion: unknown, tipo: string, cuenta: string): void {
+  private async elegirOpcion(opcion: unknown, tipo: string, cuenta: string): Promise<void> {
     console.debug('PrincipalPage :: Opciones Registro :: opcion => ' + opcion);
     switch (opcion) {
       case 'SUMAR':
-        void this.abonar(tipo, cuenta);
+        await this.abonar(tipo, cuenta);
         break;
       case 'PAGAR':
         this.pagar(cuenta);
         break;
       case 'FACTURAR':
-        void this.facturar(cuenta);
+        await this.facturar(cuenta);
         break;
       default:
         console.warn('PrincipalPage :: Opciones Registro :: opcion no validao no seleccionada => ' + opcion);
+    }
+  }
+
+  /**
+   * Runs one request-making operation at a time: the busy dialog and the options alert appear only
+   * after a moment, and a second press in between must not send the ticket or the query twice.
+   */
+  private async unaALaVez(operacion: () => Promise<void>): Promise<void> {
+    if (this.ocupada) {
+      return;
+    }
+    this.ocupada = true;
+    try {
+      await operacion();
+    } finally {
+      this.ocupada = false;
     }
   }
 
