@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, join, relative } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 import { setTimeout as esperar } from 'node:timers/promises';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -18,17 +18,18 @@ export class ErrorBench extends Error {}
 /** Our app and the blank Ionic app that is its reference, both Angular projects of this workspace. */
 export type Build = 'app' | 'blanco';
 
+const RAIZ = join(import.meta.dirname, '..');
 // Builds of their own, so that a benchmark never races the e2e tests over dist/app.
-const carpeta = (build: Build): string => join('dist', 'bench', build);
+const carpeta = (build: Build): string => join(RAIZ, 'dist', 'bench', build);
 
 /** Production build of a project, with the bundler's metafile that names what went into each file. */
 export function construir(build: Build): void {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-  console.log(`Building ${build} into ${carpeta(build)} ...`);
+  console.log(`Building ${build} into ${relative(RAIZ, carpeta(build))} ...`);
   const salida = spawnSync(
     process.execPath,
     [ng, 'build', build, '--configuration', 'production', '--stats-json', '--output-path', carpeta(build)],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (salida.status !== 0) {
     throw new ErrorBench(`The build of ${build} failed; see its output above.`);
@@ -50,7 +51,7 @@ export function carpetaBuild(build: Build): string {
 /** Bytes of the minified output by package or source folder, biggest first. */
 export type Origenes = readonly { readonly origen: string; readonly bytes: number }[];
 
-/** What went into one output file: the module that starts it, and its sources. */
+/** What went into one output file: the module it was split off for, and its sources. */
 export interface Contenido {
   readonly nombre: string;
   readonly origenes: Origenes;
@@ -85,7 +86,7 @@ export function contenidoBuild(build: Build): ReadonlyMap<string, Contenido> {
       );
       // A chunk that the bundler split off for sharing has no entry: it is known by its biggest part.
       const nombre = salida.entryPoint
-        ? basename(salida.entryPoint).replace(/\.[mc]?[jt]s$/, '')
+        ? salida.entryPoint.replace(/^node_modules\//, '')
         : `shared: ${origenes[0]?.origen ?? '?'}`;
       return [archivo, { nombre, origenes }];
     }),
@@ -118,7 +119,8 @@ function origenDe(entrada: string): string {
     return paquete[1];
   }
   // A component's styles are named after its source: "angular:styles/component:scss;…;/abs/path.ts".
-  const partes = relative(process.cwd(), entrada.split(';').at(-1) ?? entrada).split('/');
+  const ruta = entrada.split(';').at(-1) ?? entrada;
+  const partes = (isAbsolute(ruta) ? relative(RAIZ, ruta) : ruta).split('/');
   return partes.length <= 2 ? partes.join('/') : partes.slice(0, Math.min(3, partes.length - 1)).join('/');
 }
 
@@ -413,14 +415,14 @@ export function imprimirVeredictos(veredictos: readonly Veredicto[]): void {
   );
 }
 
-const CARPETA_RESULTADOS = join(import.meta.dirname, 'resultados');
+const CARPETA_RESULTADOS = join(RAIZ, 'bench', 'resultados');
 
 /** Keeps a run's numbers in bench/resultados/<bench>.json, the last run of each benchmark. */
 export function guardar(resultado: Resultado): void {
   mkdirSync(CARPETA_RESULTADOS, { recursive: true });
   const ruta = join(CARPETA_RESULTADOS, `${resultado.bench}.json`);
   writeFileSync(ruta, JSON.stringify({ fecha: new Date().toISOString(), ...resultado }, null, 2) + '\n');
-  console.log(`Results written to ${ruta}`);
+  console.log(`Results written to ${relative(RAIZ, ruta)}`);
 }
 
 /**

@@ -33,7 +33,7 @@ const HITO_INICIO: Hito = { nombre: 'start screen', selector: 'page-inicio ion-c
 
 export interface Archivo {
   readonly archivo: string;
-  /** The module that starts the file (the lazy page or Ionic part it holds). */
+  /** The module the file was split off for (a lazy page, an Ionic part), or its biggest shared part. */
   readonly nombre: string;
   readonly tipo: 'html' | 'js' | 'css';
   readonly bruto: number;
@@ -181,7 +181,7 @@ function imprimir({ app, blanco }: DatosPrimeraPantalla): void {
     const cortes = carga.cortes;
     imprimirTabla(
       `Files of ${carga.build}, in order of arrival`,
-      ['file', 'first module', 'raw', 'gzip', 'arrived', 'before'],
+      ['file', 'holds', 'raw', 'gzip', 'arrived', 'before'],
       carga.archivos.map(({ archivo, nombre, tipo, bruto, gzip, llegada }) => [
         archivo,
         nombre,
