@@ -141,7 +141,7 @@ export async function lanzarNavegador(): Promise<Browser> {
 }
 
 /** The first line of a failure's message. */
-export function mensajeDe(error: unknown): string {
+function mensajeDe(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
 }
 
@@ -283,8 +283,8 @@ export async function esperarHitos(
 }
 
 /** The time of one moment; when it never came, says what the page showed instead. */
-export async function esperarHito(page: Page, hito: Hito, timeout?: number): Promise<number> {
-  const momento = (await esperarHitos(page, [hito], timeout))[hito.nombre];
+export async function esperarHito(page: Page, hito: Hito): Promise<number> {
+  const momento = (await esperarHitos(page, [hito]))[hito.nombre];
   if (momento === undefined) {
     throw await faltaHito(page, hito);
   }

@@ -43,6 +43,10 @@ export interface Vuelta {
   readonly enviada: number;
   /** The app's own balance request, from sending to the last byte of the answer. */
   readonly peticion: number;
+  /**
+   * The blank app's first paint for the goal: its heading found on screen the same way as our
+   * balance, so that both sides are timed alike.
+   */
   readonly blanco: number;
   /** The blank app's first contentful paint, as Chromium reports it. */
   readonly fcpBlanco: number;
