@@ -132,6 +132,24 @@ describe('crediting and invoicing a ticket', () => {
     await sesion.cerrar();
   });
 
+  it('a quick second press of "Leer Ticket" opens one options alert and sends the ticket once', async () => {
+    const sesion = await abrir(1, '150');
+    await sesion.contexto.route('https://facturacion.zandelo.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Factura</title>' }),
+    );
+    await sesion.page.locator('ion-button', { hasText: 'Leer Ticket' }).dblclick();
+    const opciones = sesion.page.locator('ion-alert', { hasText: 'Selecione una opción' });
+    await opciones.getByRole('radio', { name: 'Facturar' }).click();
+    expect(await opciones.count()).toBe(1);
+    const ventana = sesion.contexto.waitForEvent('page');
+    await opciones.getByRole('button', { name: 'Aceptar' }).click();
+    await ventana;
+    await sesion.esperarSaldo('150');
+    expect(metodos()).toEqual(['cuantospuntos', 'registraQR']);
+    expect(sesion.contexto.pages()).toHaveLength(2);
+    await sesion.cerrar();
+  });
+
   it('an invoice address that is no web page is not opened', async () => {
     const sesion = await abrir(1, '150');
     await sesion.contexto.route(
