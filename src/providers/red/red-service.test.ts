@@ -48,6 +48,21 @@ describe('RedService', () => {
     vi.restoreAllMocks();
   });
 
+  it('answers at start while the plugin is still taking the change listener, then follows the events', async () => {
+    const red = redFalsa('wifi');
+    let tomado = () => {};
+    red.addListener = (_evento, oyente) => {
+      red.oyente = oyente;
+      return new Promise((listo) => (tomado = () => listo({ remove: () => Promise.resolve() })));
+    };
+    const servicio = await crear(red, false);
+    expect(servicio.hasConexion()).toBe(true);
+    tomado();
+    await vi.advanceTimersByTimeAsync(0);
+    red.emitir(false, 'none');
+    expect(servicio.hasConexion()).toBe(false);
+  });
+
   it.each(['wifi', 'cellular', '4g', 'ethernet'])('is online at once with a first type %s', async (tipo) => {
     const servicio = await crear(redFalsa(tipo));
     expect(servicio.hasConexion()).toBe(true);

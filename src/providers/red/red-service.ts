@@ -17,7 +17,11 @@ export class RedService {
     return this.estatus === RedEstatus.Online;
   }
 
-  /** Starts following the network; done once, before the app starts. */
+  /**
+   * Starts following the network; done once, before the app starts. Only the first type is waited
+   * for: the events are followed from as soon as the plugin has taken the listener, without holding up
+   * the start (in browser mode that means loading the plugin's web side).
+   */
   async iniciar(): Promise<void> {
     const tipo = await this.tipoActual();
     console.debug('RedService :: El tipo de red inicial es ' + tipo);
@@ -26,6 +30,10 @@ export class RedService {
     } else {
       this.estatus = RedEstatus.Online;
     }
+    void this.seguirEventos();
+  }
+
+  private async seguirEventos(): Promise<void> {
     try {
       await this.red.addListener('networkStatusChange', (cambio) => {
         if (cambio.connected) {
