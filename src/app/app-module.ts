@@ -6,7 +6,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { NOMBRES_FECHA, type NombresFecha } from '../config/orvane.config';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
 import { RedService } from '../providers/red/red-service';
-import { registrarIconos } from './iconos';
 import { MyApp } from './my-app';
 
 /** Month and day names of the date picker (the sign-up's birth date). */
@@ -21,10 +20,9 @@ export const NOMBRES_SELECTOR_FECHA = new InjectionToken<NombresFecha>('NOMBRES_
     provideHttpClient(withFetch()),
     { provide: NOMBRES_SELECTOR_FECHA, useValue: NOMBRES_FECHA },
     // The device's values and the first network type are known before the first screen asks.
-    provideAppInitializer(() => {
-      registrarIconos();
-      return Promise.all([inject(DispositivoService).cargar(), inject(RedService).iniciar()]);
-    }),
+    provideAppInitializer(() =>
+      Promise.all([inject(DispositivoService).cargar(), inject(RedService).iniciar()]),
+    ),
   ],
   bootstrap: [MyApp],
 })

@@ -9,12 +9,12 @@ import { ERROR_INTERNO_APP } from '../i18n/orvane.messages';
 import type { Pagina } from '../pages/orvane.pages';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
 import { RedService } from '../providers/red/red-service';
-import type { Dialogos } from './dialogos';
 import { MyApp } from './my-app';
 import {
   APP_PLUGIN,
   BARRA_ESTADO_PLUGIN,
   DIALOGOS,
+  type Dialogos,
   ES_NATIVO,
   LANZADOR_PLUGIN,
   SPLASH_PLUGIN,
@@ -61,22 +61,24 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
     setRoot: vi.fn(() => Promise.resolve(true)),
   };
   const dialogos: Dialogos = {
-    alertController: {
-      create: (opciones?: AlertOptions) => {
-        alertas.push(opciones ?? {});
-        return Promise.resolve({ present: () => Promise.resolve() } as HTMLIonAlertElement);
-      },
-    },
-    loadingController: {
-      create: (opciones?: LoadingOptions) => {
-        const cargando = { opciones: opciones ?? {}, dismiss: vi.fn(() => Promise.resolve(true)) };
-        cargandos.push(cargando);
-        return Promise.resolve({
-          present: () => Promise.resolve(),
-          dismiss: cargando.dismiss,
-        } as unknown as HTMLIonLoadingElement);
-      },
-    },
+    alertas: () =>
+      Promise.resolve({
+        create: (opciones?: AlertOptions) => {
+          alertas.push(opciones ?? {});
+          return Promise.resolve({ present: () => Promise.resolve() } as HTMLIonAlertElement);
+        },
+      }),
+    espera: () =>
+      Promise.resolve({
+        create: (opciones?: LoadingOptions) => {
+          const cargando = { opciones: opciones ?? {}, dismiss: vi.fn(() => Promise.resolve(true)) };
+          cargandos.push(cargando);
+          return Promise.resolve({
+            present: () => Promise.resolve(),
+            dismiss: cargando.dismiss,
+          } as unknown as HTMLIonLoadingElement);
+        },
+      }),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -95,7 +97,7 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
       { provide: BARRA_ESTADO_PLUGIN, useValue: { setStyle: fakes.setStyle } },
       { provide: SPLASH_PLUGIN, useValue: { hide: fakes.hide } },
       { provide: VENTANA_NAVEGADOR, useValue: fakes.ventana },
-      { provide: DIALOGOS, useValue: () => Promise.resolve(dialogos) },
+      { provide: DIALOGOS, useValue: dialogos },
       { provide: RedService, useValue: { hasConexion: () => entorno.enLinea } },
       {
         provide: DispositivoService,

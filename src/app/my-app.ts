@@ -104,8 +104,9 @@ export class MyApp {
   }
 
   showCargando(message: string): void {
-    this.loading = this.dialogos()
-      .then(async ({ loadingController }) => {
+    this.loading = this.dialogos
+      .espera()
+      .then(async (loadingController) => {
         const cargando = await loadingController.create({ message, backdropDismiss: false });
         await cargando.present();
         return cargando;
@@ -172,8 +173,6 @@ export class MyApp {
         await this.barraEstado.setStyle({ style: Style.Default });
         await this.splash.hide();
       }
-      // Warm the dialogs up so that the first alert appears without a wait.
-      void this.dialogos().catch(() => undefined);
     } catch (error) {
       this.falloArranque(error);
     }
@@ -189,8 +188,9 @@ export class MyApp {
   }
 
   private mostrarAviso(mensaje: string, alAceptar: () => void): void {
-    this.dialogos()
-      .then(async ({ alertController }) => {
+    this.dialogos
+      .alertas()
+      .then(async (alertController) => {
         const alerta = await alertController.create({
           header: 'Aviso',
           message: mensaje,

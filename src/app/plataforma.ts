@@ -7,7 +7,7 @@ import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 
-import type { Dialogos } from './dialogos';
+import type { alertController, loadingController } from '@ionic/core/components';
 
 // Every platform service reaches the app through one of these tokens, so tests hand in fakes.
 
@@ -55,10 +55,22 @@ export const VENTANA_NAVEGADOR = new InjectionToken<(url: string) => void>('VENT
   },
 });
 
-/** Alerts and the busy dialog load on first use, so the first screen stays small. */
-export const DIALOGOS = new InjectionToken<() => Promise<Dialogos>>('DIALOGOS', {
+/** The controllers of alerts and of the busy dialog, each loaded on first use. */
+export interface Dialogos {
+  readonly alertas: () => Promise<Pick<typeof alertController, 'create'>>;
+  readonly espera: () => Promise<Pick<typeof loadingController, 'create'>>;
+}
+
+/**
+ * Alerts and the busy dialog load apart and on first use: the first screen carries neither, and the
+ * main screen's first balance needs only the busy dialog.
+ */
+export const DIALOGOS = new InjectionToken<Dialogos>('DIALOGOS', {
   providedIn: 'root',
-  factory: () => () => import('./dialogos').then((m) => m.dialogos),
+  factory: () => ({
+    alertas: () => import('./alertas').then((m) => m.alertController),
+    espera: () => import('./espera').then((m) => m.loadingController),
+  }),
 });
 
 /**

@@ -19,7 +19,12 @@ export interface Pagina {
   readonly cargar: () => Promise<Type<unknown>>;
 }
 
-function pagina(nombre: string, cargar: () => Promise<Type<unknown>>): Pagina {
+/** The screen's code and the app's icons, which only the screens after the start screen draw. */
+function pagina(nombre: string, cargarPantalla: () => Promise<Type<unknown>>): Pagina {
+  const cargar = () =>
+    Promise.all([cargarPantalla(), import('../app/iconos').then((m) => m.registrarIconos())]).then(
+      ([pantalla]) => pantalla,
+    );
   return { nombre, cargar };
 }
 

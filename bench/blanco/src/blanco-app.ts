@@ -1,16 +1,9 @@
 import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
 
 @Component({
   selector: 'app-root',
-  template: `
-    <ion-app>
-      <ion-content class="ion-padding">
-        <h1>Blanco</h1>
-      </ion-content>
-    </ion-app>
-  `,
-  imports: [IonApp, IonContent],
+  template: '<ion-app><ion-router-outlet /></ion-app>',
+  imports: [IonApp, IonRouterOutlet],
 })
 export class BlancoApp {}

@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, afterNextRender, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MyApp } from '../../app/my-app';
+import { DIALOGOS } from '../../app/plataforma';
 import {
   ERROR_DISPOSITIVO_SIN_CONEXION,
   ERROR_DISPOSITIVO_SIN_REGISTRO,
@@ -22,11 +23,20 @@ export class InicioPage {
   private readonly platform = inject(Platform);
   private readonly red = inject(RedService);
   private readonly bdLocal = inject(BDLocalService);
+  private readonly dialogos = inject(DIALOGOS);
 
   constructor() {
     console.debug('InicioPage :: constructor');
-    // Most starts end on the main screen: fetch its code while the store is read.
-    void Paginas.PrincipalPage.cargar().catch(() => undefined);
+    // Once this screen is drawn, fetch what comes next while the store is read: most starts end on
+    // the main screen under its busy dialog, and the alerts must be at hand should the network go
+    // (in browser mode code that was never fetched cannot load offline).
+    afterNextRender(() =>
+      setTimeout(() => {
+        void Paginas.PrincipalPage.cargar().catch(() => undefined);
+        void this.dialogos.espera().catch(() => undefined);
+        void this.dialogos.alertas().catch(() => undefined);
+      }),
+    );
     void this.decidir();
   }
 

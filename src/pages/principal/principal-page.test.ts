@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/core/components';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Dialogos } from '../../app/dialogos';
 import { registrarIconos } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
-import { DIALOGOS } from '../../app/plataforma';
+import { DIALOGOS, type Dialogos } from '../../app/plataforma';
 import { AppLealtadTipo, ErrorNegocioSaldo, ErrorTipo } from '../../enums/orvane.enums';
 import {
   ERROR_DISPOSITIVO_SIN_CONEXION,
@@ -134,7 +133,7 @@ async function abrir({
       onDidDismiss: () => cerrada,
     } as unknown as HTMLIonAlertElement);
   });
-  const dialogos = { alertController: { create: crearAlerta } } as unknown as Dialogos;
+  const dialogos = { alertas: () => Promise.resolve({ create: crearAlerta }) } as unknown as Dialogos;
   TestBed.configureTestingModule({
     providers: [
       { provide: RedService, useValue: red },
@@ -144,7 +143,7 @@ async function abrir({
       { provide: EscanerService, useValue: escaner },
       { provide: AbonoService, useValue: abono },
       { provide: FacturaService, useValue: factura },
-      { provide: DIALOGOS, useValue: () => Promise.resolve(dialogos) },
+      { provide: DIALOGOS, useValue: dialogos },
     ],
   });
   const fixture = TestBed.createComponent(PrincipalPage);

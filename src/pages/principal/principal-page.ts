@@ -179,7 +179,7 @@ export class PrincipalPage implements OnInit {
     }
     const opciones = opcionesTicket(tipo, cuenta, this.estado());
     console.debug('PrincipalPage :: Opciones Registro :: opciones => ' + JSON.stringify(opciones));
-    const { alertController } = await this.dialogos();
+    const alertController = await this.dialogos.alertas();
     let eleccion = Promise.resolve();
     const alerta = await alertController.create({
       header: 'Selecione una opción',
