@@ -19,4 +19,4 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class InicioBlanco {}
+export class InicioBlancoPage {}

@@ -11,7 +11,7 @@ bootstrapApplication(BlancoApp, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(
-      [{ path: '', loadComponent: () => import('./inicio-blanco').then((m) => m.InicioBlanco) }],
+      [{ path: '', loadComponent: () => import('./inicio-blanco').then((m) => m.InicioBlancoPage) }],
       withPreloading(PreloadAllModules),
     ),
   ],
