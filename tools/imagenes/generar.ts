@@ -23,7 +23,7 @@ function fondo(arriba: string, abajo: string, acento: string): string {
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="240" viewBox="0 0 480 240">
   <circle cx="120" cy="120" r="96" fill="none" stroke="#d9a441" stroke-width="10"/>
   <path d="M78 82 H162 L86 158 H166" fill="none" stroke="#ffffff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>
-  <text x="236" y="118" font-family="Georgia, serif" font-size="58" font-weight="bold" fill="#ffffff">ZANDELO</text>
+  <text x="236" y="118" font-family="Georgia, serif" font-size="50" font-weight="bold" fill="#ffffff" textLength="228" lengthAdjust="spacingAndGlyphs">ZANDELO</text>
   <text x="238" y="160" font-family="Helvetica, Arial, sans-serif" font-size="24" letter-spacing="4" fill="#d9a441">LEALTAD</text></svg>`;
 
 const LOGO_FABRICANTE = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
