@@ -170,6 +170,13 @@ describe('ActualizacionService.sincronizarCliente', () => {
     expect(console.info).not.toHaveBeenCalled();
   });
 
+  it.each([undefined, null])('a business error whose msg is %j carries the general text', async (msg) => {
+    expect(await sincronizar({ status: false, msg, puntosDisponibles: -3 })).toStrictEqual({
+      error: true,
+      datosError: { tipo: ErrorTipo.WSNEGOCIO, codigo: -3, mensaje: ERROR_WS_NO_CONTROLADO },
+    });
+  });
+
   it('judges an answer with an error text by the text alone, business code or not', async () => {
     const respuesta = { ...SALDO, puntosDisponibles: -3, msg: 'suspendida', error: 'Cuenta en revisión' };
     expect(await sincronizar(respuesta)).toEqual({

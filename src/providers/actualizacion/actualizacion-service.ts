@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppLealtadModalidad, AppLealtadTipo, ErrorNegocioSaldo, ErrorTipo } from '../../enums/orvane.enums';
+import { ERROR_WS_NO_CONTROLADO } from '../../i18n/orvane.messages';
 import type { ServiceResult } from '../error/service-result';
 import { comoTexto, leerNumero } from '../lectura';
 import { OperacionWs, type RespuestaWs } from '../operacion-ws';
@@ -53,10 +54,10 @@ export class ActualizacionService {
           console.error(
             prefijo + ' :: Error de negocio retornado por el servicio web :: ' + JSON.stringify(respuesta),
           );
-          return {
-            error: true,
-            datosError: { tipo: ErrorTipo.WSNEGOCIO, codigo, mensaje: comoTexto(respuesta['msg']) },
-          };
+          // The customer reads the service's text; an answer without one gets the general text.
+          const msg = respuesta['msg'];
+          const mensaje = msg === undefined || msg === null ? ERROR_WS_NO_CONTROLADO : comoTexto(msg);
+          return { error: true, datosError: { tipo: ErrorTipo.WSNEGOCIO, codigo, mensaje } };
         }
         console.info(prefijo + ' :: Respuesta retornada por el servicio web :: ' + JSON.stringify(respuesta));
         return { error: false, datos: datosDe(respuesta) };
