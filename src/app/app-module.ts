@@ -1,7 +1,8 @@
-import { InjectionToken, NgModule, inject, provideAppInitializer } from '@angular/core';
+import { DOCUMENT, InjectionToken, NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 
 import { NOMBRES_FECHA, type NombresFecha } from '../config/orvane.config';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
@@ -11,12 +12,24 @@ import { MyApp } from './my-app';
 /** Month and day names of the date picker (the sign-up's birth date). */
 export const NOMBRES_SELECTOR_FECHA = new InjectionToken<NombresFecha>('NOMBRES_SELECTOR_FECHA');
 
+/** Material look on every platform; ion-nav hands a screen its parameters as inputs, signal ones too. */
+const CONFIG_IONIC: IonicConfig & { useSetInputAPI: boolean } = { mode: 'md', useSetInputAPI: true };
+
 // The screens register themselves lazily in pages/orvane.pages; the services are single
 // instances provided in the root injector.
 @NgModule({
   imports: [BrowserModule, MyApp],
   providers: [
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    // What provideIonicAngular sets up for ion-nav, without its modal and popover controllers and its
+    // router outlet binding: the app shows neither and navigates with ion-nav, and those would bring
+    // their components and the router into the start screen's code.
+    { provide: ConfigToken, useValue: CONFIG_IONIC },
+    AngularDelegate,
+    provideAppInitializer(() => {
+      // Ionic hides components until they are hydrated, which the custom elements build never does.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(CONFIG_IONIC);
+    }),
     provideHttpClient(withFetch()),
     { provide: NOMBRES_SELECTOR_FECHA, useValue: NOMBRES_FECHA },
     // The device's values and the first network type are known before the first screen asks.
