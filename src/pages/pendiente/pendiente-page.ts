@@ -10,7 +10,7 @@ import { Paginas } from '../orvane.pages';
 @Component({
   selector: 'page-pendiente',
   template: `
-    <ion-content class="fondo" [fullscreen]="true">
+    <ion-content class="fondo">
       <main class="pendiente">
         <img src="assets/imgs/logoB.png" alt="ZANDELO" />
         <p>Esta sección estará disponible próximamente.</p>
