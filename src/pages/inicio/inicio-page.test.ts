@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MyApp } from '../../app/my-app';
 import {
@@ -12,6 +12,7 @@ import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
 import { InicioPage } from './inicio-page';
+import { prepararPruebasDePantalla } from '../pantallas.testing';
 
 function controladorFalso() {
   return { showAvisoError: vi.fn(), redirectToPagina: vi.fn() };
@@ -39,15 +40,7 @@ async function decidir(opciones: {
 }
 
 describe('InicioPage', () => {
-  beforeEach(() => {
-    for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
-  });
-  afterEach(() => {
-    MyApp.setInstancia(undefined);
-    vi.restoreAllMocks();
-  });
+  prepararPruebasDePantalla();
 
   it('with a stored e-mail goes to the main screen with it, without an alert', async () => {
     const { app } = await decidir({ leer: () => Promise.resolve('ana@zandelo.mx') });

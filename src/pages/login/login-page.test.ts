@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { registrarIconos } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { AVISO_PRIVACIDAD_URL, ENCUESTA_URL } from '../../config/orvane.config';
 import {
@@ -14,6 +13,7 @@ import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
 import { LoginPage } from './login-page';
+import { prepararPruebasDePantalla } from '../pantallas.testing';
 
 interface Entorno {
   correo?: string;
@@ -83,16 +83,7 @@ async function abrir({ correo, enLinea = true, borrar, guardar, encuestaOn }: En
 }
 
 describe('LoginPage', () => {
-  beforeAll(() => registrarIconos());
-  beforeEach(() => {
-    for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
-  });
-  afterEach(() => {
-    MyApp.setInstancia(undefined);
-    vi.restoreAllMocks();
-  });
+  prepararPruebasDePantalla();
 
   it('opened with an address shows it, and "Iniciar" at once replaces the stored one and opens the main screen', async () => {
     const { app, bdLocal, orden, pulsar, campo } = await abrir({ correo: 'ana@zandelo.mx' });

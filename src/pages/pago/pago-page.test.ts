@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { registrarIconos } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { AppLealtadTipo, ErrorTipo } from '../../enums/orvane.enums';
 import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
@@ -13,6 +12,7 @@ import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PUNTOS_MAYOR_MONTO, PUNTOS_NO_VALIDOS, SALDO_INSUFICIENTE } from '../ticket';
 import { PagoPage } from './pago-page';
+import { prepararPruebasDePantalla } from '../pantallas.testing';
 
 /** The account sample in its transit form: amount 27.5, so the proposal is 27. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
@@ -112,16 +112,7 @@ async function abrirPago(opciones: Opciones = {}) {
 }
 
 describe('PagoPage', () => {
-  beforeAll(() => registrarIconos());
-  beforeEach(() => {
-    for (const nivel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
-  });
-  afterEach(() => {
-    MyApp.setInstancia(undefined);
-    vi.restoreAllMocks();
-  });
+  prepararPruebasDePantalla();
 
   it.each([
     [AppLealtadTipo.Puntos, 'Puntos requeridos', 'Puntos acumulados'],

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/core/components';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { registrarIconos } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { DIALOGOS, type Dialogos } from '../../app/plataforma';
 import { AppLealtadTipo, ErrorNegocioSaldo, ErrorTipo } from '../../enums/orvane.enums';
@@ -26,6 +25,7 @@ import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PrincipalPage } from './principal-page';
+import { prepararPruebasDePantalla } from '../pantallas.testing';
 
 // Handed in with spaces around it: requests use it trimmed, navigation passes it on as received.
 const CORREO = ' ana@zandelo.mx ';
@@ -215,16 +215,7 @@ async function abrir({
 }
 
 describe('PrincipalPage', () => {
-  beforeAll(() => registrarIconos());
-  beforeEach(() => {
-    for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
-  });
-  afterEach(() => {
-    MyApp.setInstancia(undefined);
-    vi.restoreAllMocks();
-  });
+  prepararPruebasDePantalla();
 
   describe('synchronisation', () => {
     it('on arrival asks for the balance with the trimmed e-mail under the busy dialog, then shows it', async () => {

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { registrarIconos } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { ErrorTipo } from '../../enums/orvane.enums';
 import { ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
@@ -10,6 +9,7 @@ import { PuntuacionService } from '../../providers/puntuacion/puntuacion-service
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PuntuacionPage } from './puntuacion-page';
+import { prepararPruebasDePantalla } from '../pantallas.testing';
 
 /** The account sample as a payment hands it on, in its transit form. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
@@ -99,16 +99,7 @@ async function abrirPuntuacion(
 }
 
 describe('PuntuacionPage', () => {
-  beforeAll(() => registrarIconos());
-  beforeEach(() => {
-    for (const nivel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
-  });
-  afterEach(() => {
-    MyApp.setInstancia(undefined);
-    vi.restoreAllMocks();
-  });
+  prepararPruebasDePantalla();
 
   it.each([
     ['account', CUENTA, '999.0-36-6.0-4'],
