@@ -49,7 +49,13 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
     ...cambios,
   };
   const alertas: AlertOptions[] = [];
-  const cargandos: { opciones: LoadingOptions; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const cargandos: {
+    opciones: LoadingOptions;
+    dismiss: ReturnType<typeof vi.fn>;
+    elemento: Record<string, unknown>;
+  }[] = [];
+  /** What the busy dialog's dismiss and every present wait for; settled at once unless a test holds them. */
+  const retrasos = { ocultar: () => Promise.resolve(true), mostrar: () => Promise.resolve() };
   const pausa = new Subject<void>();
   const reanuda = new Subject<void>();
   const fakes = {
@@ -65,18 +71,15 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
       Promise.resolve({
         create: (opciones?: AlertOptions) => {
           alertas.push(opciones ?? {});
-          return Promise.resolve({ present: () => Promise.resolve() } as HTMLIonAlertElement);
+          return Promise.resolve({ present: () => retrasos.mostrar() } as HTMLIonAlertElement);
         },
       }),
     espera: () =>
       Promise.resolve({
         create: (opciones?: LoadingOptions) => {
-          const cargando = { opciones: opciones ?? {}, dismiss: vi.fn(() => Promise.resolve(true)) };
-          cargandos.push(cargando);
-          return Promise.resolve({
-            present: () => Promise.resolve(),
-            dismiss: cargando.dismiss,
-          } as unknown as HTMLIonLoadingElement);
+          const elemento = { present: () => retrasos.mostrar(), dismiss: vi.fn(() => retrasos.ocultar()) };
+          cargandos.push({ opciones: opciones ?? {}, dismiss: elemento.dismiss, elemento });
+          return Promise.resolve(elemento as unknown as HTMLIonLoadingElement);
         },
       }),
   };
@@ -123,7 +126,8 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
     }
     await new Promise((listo) => setTimeout(listo));
   }
-  return { app, entorno, alertas, cargandos, fakes, pausa, reanuda, aceptar };
+  const nav: HTMLElement = fixture.nativeElement.querySelector('div');
+  return { app, entorno, alertas, cargandos, fakes, pausa, reanuda, aceptar, retrasos, nav };
 }
 
 describe('MyApp', () => {
@@ -270,6 +274,80 @@ describe('MyApp', () => {
     app.hideCargando();
     await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalled());
     expect(cargandos[0].opciones).toMatchObject({ message: 'Recibiendo...', backdropDismiss: false });
+  });
+
+  describe('one busy dialog, whatever the callers do', () => {
+    it('a second show while one is on its way reuses it, with the newer text; one hide hides it', async () => {
+      const { app, cargandos } = await crearControlador();
+      app.showCargando('Recibiendo...');
+      app.showCargando('Enviando...');
+      app.hideCargando();
+      await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalledOnce());
+      expect(cargandos).toHaveLength(1);
+      expect(cargandos[0].elemento['message']).toBe('Enviando...');
+    });
+
+    it('show, hide, show, hide: each dialog is hidden; a hide with none up does nothing', async () => {
+      const { app, cargandos } = await crearControlador();
+      app.hideCargando();
+      app.showCargando('Recibiendo...');
+      app.hideCargando();
+      app.showCargando('Registrando...');
+      app.hideCargando();
+      app.hideCargando();
+      await vi.waitFor(() => expect(cargandos).toHaveLength(2));
+      await vi.waitFor(() => expect(cargandos.every((c) => c.dismiss.mock.calls.length === 1)).toBe(true));
+    });
+
+    it('an alert asked for while the busy dialog is still going appears only once it is gone', async () => {
+      const { app, alertas, cargandos, retrasos } = await crearControlador();
+      let ocultar: (valor: boolean) => void = () => undefined;
+      retrasos.ocultar = () => new Promise((listo) => (ocultar = listo));
+      app.showCargando('Autorizando...');
+      app.hideCargando();
+      app.showAvisoError('Saldo insuficiente');
+      await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalled());
+      await new Promise((listo) => setTimeout(listo, 10));
+      expect(alertas).toHaveLength(0);
+      ocultar(true);
+      await vi.waitFor(() => expect(alertas).toHaveLength(1));
+    });
+  });
+
+  it('taps are held off the screen until a dialog, an alert or the next screen has appeared', async () => {
+    const { app, nav, retrasos, fakes } = await crearControlador();
+    let mostrar: () => void = () => undefined;
+    retrasos.mostrar = () => new Promise((listo) => (mostrar = listo));
+    const bloqueada = () => nav.classList.contains('bloqueada');
+    expect(bloqueada()).toBe(false);
+    app.showCargando('Recibiendo...');
+    expect(bloqueada()).toBe(true);
+    await new Promise((listo) => setTimeout(listo, 0));
+    mostrar();
+    await vi.waitFor(() => expect(bloqueada()).toBe(false));
+    app.showAvisoError('Aviso');
+    expect(bloqueada()).toBe(true);
+    await new Promise((listo) => setTimeout(listo, 0));
+    mostrar();
+    await vi.waitFor(() => expect(bloqueada()).toBe(false));
+    let entrar: (valor: boolean) => void = () => undefined;
+    fakes.setRoot.mockImplementation(() => new Promise((listo) => (entrar = listo)));
+    app.redirectToPagina(destino);
+    expect(bloqueada()).toBe(true);
+    await vi.waitFor(() => expect(fakes.setRoot).toHaveBeenCalled());
+    entrar(true);
+    await vi.waitFor(() => expect(bloqueada()).toBe(false));
+  });
+
+  it('a screen action holds taps off until it releases them, once however often released', async () => {
+    const { app, nav } = await crearControlador();
+    const primera = app.bloquearPantalla();
+    const segunda = app.bloquearPantalla();
+    primera();
+    primera();
+    expect(nav.classList.contains('bloqueada')).toBe(true);
+    segunda();
+    expect(nav.classList.contains('bloqueada')).toBe(false);
   });
 
   it('a resume logs the network state in a later task and changes nothing else', async () => {

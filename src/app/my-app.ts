@@ -37,8 +37,13 @@ export class MyApp {
   }
 
   protected readonly rootPage = InicioPage;
-  private readonly nav = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly nav = viewChild('nav', { read: ElementRef<HTMLIonNavElement> });
+  /** The busy dialog that is up or on its way; undefined while none is. */
   private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
+  /** Settles once every busy dialog that was hidden is really gone, so no alert shows beneath one. */
+  private cargandoOculto: Promise<unknown> = Promise.resolve();
+  /** How many dialogs, navigations and screen actions are on their way; while any is, taps are held off. */
+  private bloqueos = 0;
 
   private readonly platform = inject(Platform);
   private readonly esNativo = inject(ES_NATIVO);
@@ -103,7 +108,17 @@ export class MyApp {
     });
   }
 
+  /** One busy dialog whatever the callers do: a second call while one is up or coming reuses it. */
   showCargando(message: string): void {
+    if (this.loading) {
+      void this.loading.then((cargando) => {
+        if (cargando) {
+          cargando.message = message;
+        }
+      });
+      return;
+    }
+    const desbloquear = this.bloquearPantalla();
     this.loading = this.dialogos
       .espera()
       .then(async (loadingController) => {
@@ -114,24 +129,53 @@ export class MyApp {
       .catch((error: unknown) => {
         console.error('MyApp :: Error al mostrar el diálogo de espera', error);
         return undefined;
-      });
+      })
+      .finally(desbloquear);
   }
 
+  /** Hides the busy dialog that is up, or the one still on its way as soon as it has appeared. */
   hideCargando(): void {
-    void this.loading?.then((cargando) => cargando?.dismiss());
+    const loading = this.loading;
+    this.loading = undefined;
+    if (!loading) {
+      return;
+    }
+    const oculto = loading
+      .then((cargando) => cargando?.dismiss())
+      .catch((error: unknown) => console.error('MyApp :: Error al ocultar el diálogo de espera', error));
+    this.cargandoOculto = Promise.all([this.cargandoOculto, oculto]);
+  }
+
+  /**
+   * Holds taps off the screen until the returned function is called: between a tap and the dialog or
+   * screen it brings, a quick second tap would otherwise reach whatever control lies beneath.
+   */
+  bloquearPantalla(): () => void {
+    this.bloqueos++;
+    this.marcarBloqueo();
+    let hecho = false;
+    return () => {
+      if (!hecho) {
+        hecho = true;
+        this.bloqueos--;
+        this.marcarBloqueo();
+      }
+    };
   }
 
   redirectToPagina(page: Pagina, params: NavParametros = {}): void {
     console.debug(
       'MyApp :: Redirección :: pagina => ' + page.nombre + ', params => ' + JSON.stringify(params),
     );
+    const desbloquear = this.bloquearPantalla();
     page
       .cargar()
-      .then((componente) => this.nav().nativeElement.setRoot(componente, entradasDe(componente, params)))
+      .then((componente) => this.contenedor().setRoot(componente, entradasDe(componente, params)))
       .catch((error: unknown) => {
         console.error('MyApp :: Error al abrir la pantalla ' + page.nombre, error);
         this.showAvisoError(ERROR_INTERNO_APP, true);
-      });
+      })
+      .finally(desbloquear);
   }
 
   openPaginaInBrowser(url: string): void {
@@ -187,9 +231,22 @@ export class MyApp {
     return this.red.hasConexion() ? 'Online' : 'Offline';
   }
 
+  private contenedor(): HTMLIonNavElement {
+    const nav = this.nav()?.nativeElement;
+    if (!nav) {
+      throw new Error('MyApp :: El contenedor de pantallas aún no existe');
+    }
+    return nav;
+  }
+
+  private marcarBloqueo(): void {
+    this.nav()?.nativeElement.classList.toggle('bloqueada', this.bloqueos > 0);
+  }
+
   private mostrarAviso(mensaje: string, alAceptar: () => void): void {
-    this.dialogos
-      .alertas()
+    const desbloquear = this.bloquearPantalla();
+    this.cargandoOculto
+      .then(() => this.dialogos.alertas())
       .then(async (alertController) => {
         const alerta = await alertController.create({
           header: 'Aviso',
@@ -199,7 +256,8 @@ export class MyApp {
         });
         await alerta.present();
       })
-      .catch((error: unknown) => console.error('MyApp :: Error al mostrar el aviso => ' + mensaje, error));
+      .catch((error: unknown) => console.error('MyApp :: Error al mostrar el aviso => ' + mensaje, error))
+      .finally(desbloquear);
   }
 
   private async abrirTienda(): Promise<void> {

@@ -1,7 +1,18 @@
+import type { ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { registrarIconos } from '../app/iconos';
 import { MyApp } from '../app/my-app';
+
+/** Quiets the console for each test and spies on every level, so a test can read the lines written. */
+export function silenciarConsola(): void {
+  beforeEach(() => {
+    for (const nivel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, nivel).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+}
 
 /**
  * The life of a screen test: the app's icons drawn, the log kept quiet (and spied on), and no
@@ -9,13 +20,49 @@ import { MyApp } from '../app/my-app';
  */
 export function prepararPruebasDePantalla(): void {
   beforeAll(() => registrarIconos());
-  beforeEach(() => {
-    for (const nivel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
-  });
-  afterEach(() => {
-    MyApp.setInstancia(undefined);
-    vi.restoreAllMocks();
-  });
+  silenciarConsola();
+  afterEach(() => MyApp.setInstancia(undefined));
+}
+
+/** A controller that records what the screens ask of it; installed as the app's instance. */
+export function controladorFalso() {
+  const app = {
+    showAvisoError: vi.fn(),
+    showAvisoExito: vi.fn(),
+    showAvisoErrorForVersionApp: vi.fn(),
+    showCargando: vi.fn(),
+    hideCargando: vi.fn(),
+    redirectToPagina: vi.fn(),
+    openPaginaInBrowser: vi.fn(),
+    closeApp: vi.fn(),
+    bloquearPantalla: vi.fn(() => () => undefined),
+  };
+  MyApp.setInstancia(app as unknown as MyApp);
+  return app;
+}
+
+export type ControladorFalso = ReturnType<typeof controladorFalso>;
+
+/** The ion-button whose text is `texto`; throws when the screen has none. */
+export function botonPorTexto(fixture: ComponentFixture<unknown>, texto: string, indice = 0): HTMLElement {
+  const botones: HTMLElement[] = Array.from(fixture.nativeElement.querySelectorAll('ion-button'));
+  const encontrado = botones.filter((boton) => boton.textContent?.trim() === texto)[indice];
+  if (!encontrado) {
+    throw new Error('No button ' + texto);
+  }
+  return encontrado;
+}
+
+/** Presses a button `veces` times in a row, then lets what it started settle. */
+export async function pulsar(
+  fixture: ComponentFixture<unknown>,
+  texto: string,
+  { veces = 1, indice = 0 }: { veces?: number; indice?: number } = {},
+): Promise<void> {
+  const boton = botonPorTexto(fixture, texto, indice);
+  for (let i = 0; i < veces; i++) {
+    boton.click();
+  }
+  await new Promise((listo) => setTimeout(listo, 0));
+  await fixture.whenStable();
 }

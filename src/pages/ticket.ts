@@ -1,6 +1,6 @@
 // The ticket's QR text and everything the screens derive from it, kept free of screen code.
 import { AppLealtadTipo, TicketTipo } from '../enums/orvane.enums';
-import { leerDecimal, leerEntero } from '../providers/lectura';
+import { leerDecimal, leerEntero } from '../lectura/lectura';
 import type { ResultadoEscaneo } from '../providers/escaner/escaner-service';
 
 /**

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/my-app';
 import {
   ERROR_DISPOSITIVO_SIN_CONEXION,
   ERROR_DISPOSITIVO_SIN_REGISTRO,
@@ -12,11 +11,7 @@ import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
 import { InicioPage } from './inicio-page';
-import { prepararPruebasDePantalla } from '../pantallas.testing';
-
-function controladorFalso() {
-  return { showAvisoError: vi.fn(), redirectToPagina: vi.fn() };
-}
+import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
 
 async function decidir(opciones: {
   enLinea?: boolean;
@@ -24,7 +19,6 @@ async function decidir(opciones: {
   listo?: () => Promise<string>;
 }) {
   const app = controladorFalso();
-  MyApp.setInstancia(app as unknown as MyApp);
   const getCorreoCliente = vi.fn(opciones.leer ?? (() => Promise.resolve(null)));
   TestBed.configureTestingModule({
     providers: [

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/my-app';
 import { AVISO_PRIVACIDAD_URL, ENCUESTA_URL } from '../../config/orvane.config';
 import {
   ERROR_EN_LOGIN_CORREO_NO_ESPECIFICADO,
@@ -13,7 +12,7 @@ import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
 import { LoginPage } from './login-page';
-import { prepararPruebasDePantalla } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
 
 interface Entorno {
   correo?: string;
@@ -27,8 +26,7 @@ const esperar = () => new Promise((listo) => setTimeout(listo));
 
 /** The login screen with its real template over a fake controller, network and local store. */
 async function abrir({ correo, enLinea = true, borrar, guardar, encuestaOn }: Entorno = {}) {
-  const app = { showAvisoError: vi.fn(), redirectToPagina: vi.fn(), openPaginaInBrowser: vi.fn() };
-  MyApp.setInstancia(app as unknown as MyApp);
+  const app = controladorFalso();
   const orden: string[] = [];
   const bdLocal = {
     deleteCorreoCliente: vi.fn(() => {

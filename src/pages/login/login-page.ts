@@ -19,8 +19,9 @@ import {
 } from '../../i18n/orvane.messages';
 import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
+import { Turno } from '../operacion';
 import { Paginas } from '../orvane.pages';
-import { esCorreoValido } from './correo';
+import { esCorreoValido } from '../../lectura/correo';
 
 @Component({
   selector: 'page-login',
@@ -38,22 +39,29 @@ export class LoginPage implements OnInit {
 
   private readonly red = inject(RedService);
   private readonly bdLocal = inject(BDLocalService);
+  /** One start or navigation at a time: a double tap on "Iniciar" opens one main screen. */
+  private readonly turno = new Turno();
 
   ngOnInit(): void {
     console.debug('LoginPage :: constructor :: correo => ' + this.campoCorreo());
   }
 
-  protected async iniciar(): Promise<void> {
+  protected iniciar(): Promise<void> {
+    return this.turno.correr(() => this.guardarCorreo());
+  }
+
+  /** Checks and stores the e-mail; true once the screen is leaving for the main screen. */
+  private async guardarCorreo(): Promise<boolean> {
     const texto = this.campoCorreo();
     console.debug('LoginPage :: Iniciar :: correo => ' + texto);
     const correo = texto.trim();
     if (correo === '') {
       this.aviso(ERROR_EN_LOGIN_CORREO_NO_ESPECIFICADO);
-      return;
+      return false;
     }
     if (!esCorreoValido(correo)) {
       this.aviso(ERROR_EN_LOGIN_CORREO_NO_VALIDO);
-      return;
+      return false;
     }
     try {
       const eliminados = await this.bdLocal.deleteCorreoCliente();
@@ -65,7 +73,7 @@ export class LoginPage implements OnInit {
           'LoginPage :: Error al guardar el correo en la BD local, puesto que no se pudieron eliminar correos previos',
         );
         this.aviso(ERROR_EN_LOGIN_CORREO_NO_GUARDADO);
-        return;
+        return false;
       }
       const guardado = await this.bdLocal.saveCorreoCliente(correo);
       console.info(
@@ -74,30 +82,32 @@ export class LoginPage implements OnInit {
       if (guardado === null) {
         console.warn('LoginPage :: El correo no pudo guardarse en la BD local');
         this.aviso(ERROR_EN_LOGIN_CORREO_NO_GUARDADO);
-        return;
+        return false;
       }
       console.info('LoginPage :: Correo guardado de la BD local => ' + guardado);
       MyApp.getInstancia()?.redirectToPagina(Paginas.PrincipalPage, { correo: guardado });
+      return true;
     } catch (error) {
       console.error('LoginPage :: Error al guardar el correo en la BD local', error);
       this.aviso(ERROR_EN_LOGIN_CORREO_NO_GUARDADO);
+      return false;
     }
   }
 
   protected registrar(): void {
     if (this.red.hasConexion()) {
-      MyApp.getInstancia()?.redirectToPagina(Paginas.RegistroPage);
+      this.turno.salir(Paginas.RegistroPage);
     } else {
       this.aviso(ERROR_EN_LOGIN_DISPOSITIVO_SIN_CONEXION);
     }
   }
 
   protected creditos(): void {
-    MyApp.getInstancia()?.redirectToPagina(Paginas.CreditosPage);
+    this.turno.salir(Paginas.CreditosPage);
   }
 
   protected ayuda(): void {
-    MyApp.getInstancia()?.redirectToPagina(Paginas.AyudaPage);
+    this.turno.salir(Paginas.AyudaPage);
   }
 
   protected encuesta(): void {

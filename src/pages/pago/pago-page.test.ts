@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/my-app';
 import { AppLealtadTipo, ErrorTipo } from '../../enums/orvane.enums';
 import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
 import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
@@ -12,7 +11,7 @@ import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PUNTOS_MAYOR_MONTO, PUNTOS_NO_VALIDOS, SALDO_INSUFICIENTE } from '../ticket';
 import { PagoPage } from './pago-page';
-import { prepararPruebasDePantalla } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
 
 /** The account sample in its transit form: amount 27.5, so the proposal is 27. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
@@ -33,14 +32,7 @@ interface Opciones {
 
 /** The screen with its real template over fake services and a fake controller. */
 async function abrirPago(opciones: Opciones = {}) {
-  const app = {
-    showCargando: vi.fn(),
-    hideCargando: vi.fn(),
-    showAvisoError: vi.fn(),
-    showAvisoExito: vi.fn(),
-    redirectToPagina: vi.fn(),
-  };
-  MyApp.setInstancia(app as unknown as MyApp);
+  const app = controladorFalso();
   const hasConexion = vi.fn(() => opciones.enLinea ?? true);
   const dataXmlForPago = vi.fn(
     (datos: { correo: string; autorizaPago: string }) => `<sobre ${datos.correo} ${datos.autorizaPago}>`,

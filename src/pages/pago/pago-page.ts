@@ -10,12 +10,9 @@ import { IonNote } from '@ionic/angular/ion-note';
 
 import { MyApp } from '../../app/my-app';
 import { AppLealtadTipo } from '../../enums/orvane.enums';
-import { ERROR_DISPOSITIVO_SIN_CONEXION } from '../../i18n/orvane.messages';
-import { comoTexto } from '../../providers/lectura';
 import { PagoService } from '../../providers/pago/pago-service';
-import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { avisarFalloServicio } from '../fallo-servicio';
+import { OperacionPantalla, Turno, avisarAbono } from '../operacion';
 import { Paginas } from '../orvane.pages';
 import { camposPago, payloadPago, revisarPago } from '../ticket';
 
@@ -33,24 +30,26 @@ export class PagoPage {
   readonly manejaPuntuacion = input<number | null>();
 
   /** The ticket's lines and the balance, as the screen shows them. */
-  readonly pago = computed(() => camposPago(this.infoQR(), this.puntos(), this.appTipo()));
+  protected readonly pago = computed(() => camposPago(this.infoQR(), this.puntos(), this.appTipo()));
   /** The number the customer edits: starts as the proposal, and "Autorizar" writes its reading back. */
-  readonly puntosRequeridosTmp = linkedSignal(() => this.pago().puntosRequeridos);
+  protected readonly puntosRequeridosTmp = linkedSignal(() => this.pago().puntosRequeridos);
 
-  private readonly red = inject(RedService);
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(PagoService);
-  /** Set while a payment is on its way, and kept after one is accepted, so no press pays twice. */
-  private enviando = false;
+  private readonly operacion = inject(OperacionPantalla);
+  /** One payment at a time, and none after one is accepted, so no press pays twice. */
+  private readonly turno = new Turno();
 
-  cancelar(): void {
-    MyApp.getInstancia()?.redirectToPagina(Paginas.PrincipalPage, { correo: this.correo() });
+  protected cancelar(): void {
+    this.turno.salir(Paginas.PrincipalPage, { correo: this.correo() });
   }
 
-  async autorizarPago(): Promise<void> {
-    if (this.enviando) {
-      return;
-    }
+  protected autorizarPago(): Promise<void> {
+    return this.turno.correr(() => this.autorizar());
+  }
+
+  /** The checks, then the payment; true once it was accepted and the screen is leaving. */
+  private async autorizar(): Promise<boolean> {
     const pago = this.pago();
     const valores = {
       appTipo: this.appTipo(),
@@ -70,38 +69,20 @@ export class PagoPage {
       pago.puntosAcumulados,
     );
     this.puntosRequeridosTmp.set(revision.entrada);
-    const app = MyApp.getInstancia();
     if ('rechazo' in revision) {
-      app?.showAvisoError(revision.rechazo);
-      return;
-    }
-    if (!this.red.hasConexion()) {
-      app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
-      return;
+      MyApp.getInstancia()?.showAvisoError(revision.rechazo);
+      return false;
     }
     const correo = this.correo().trim();
-    const datosXml = this.xml.dataXmlForPago({
-      correo,
-      autorizaPago: payloadPago(pago, revision.cuantosPuntos),
+    const autorizaPago = payloadPago(pago, revision.cuantosPuntos);
+    const exito = await this.operacion.ejecutar({
+      espera: 'Autorizando...',
+      enviar: () => this.servicio.autorizarPago(correo, this.xml.dataXmlForPago({ correo, autorizaPago })),
     });
-    this.enviando = true;
-    app?.showCargando('Autorizando...');
-    const resultado = await this.servicio.autorizarPago(correo, datosXml);
-    app?.hideCargando();
-    if (resultado.error) {
-      // Nothing was paid: where the screen stays (an app that cannot close), another try is allowed.
-      this.enviando = false;
-      avisarFalloServicio(resultado.datosError);
-      return;
+    // Nothing was paid after a failure: where the screen stays (an app that cannot close), another try is allowed.
+    if (exito) {
+      avisarAbono(exito.datos.mensaje, this.manejaPuntuacion(), this.correo(), this.infoQR());
     }
-    const mensaje = comoTexto(resultado.datos.mensaje);
-    if (this.manejaPuntuacion() === 1) {
-      app?.showAvisoExito(mensaje, true, Paginas.PuntuacionPage, {
-        correo: this.correo(),
-        infoQR: this.infoQR(),
-      });
-    } else {
-      app?.showAvisoExito(mensaje, true, Paginas.PrincipalPage, { correo: this.correo() });
-    }
+    return exito !== null;
   }
 }

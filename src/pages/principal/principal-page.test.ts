@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/core/components';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/my-app';
 import { DIALOGOS, type Dialogos } from '../../app/plataforma';
 import { AppLealtadTipo, ErrorNegocioSaldo, ErrorTipo } from '../../enums/orvane.enums';
 import {
@@ -25,7 +24,7 @@ import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PrincipalPage } from './principal-page';
-import { prepararPruebasDePantalla } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
 
 // Handed in with spaces around it: requests use it trimmed, navigation passes it on as received.
 const CORREO = ' ana@zandelo.mx ';
@@ -84,21 +83,14 @@ function pendiente<T>() {
 
 const esperar = () => new Promise((listo) => setTimeout(listo));
 
+const ERROR_BASE = new Error('sin base');
+
 /** The main screen with its real template, entered once, over a fake controller, services and scanner. */
 async function abrir({
   enLinea = true,
   primera = saldo(),
 }: { enLinea?: boolean; primera?: Sincronizacion | Promise<Sincronizacion> } = {}) {
-  const app = {
-    showAvisoError: vi.fn(),
-    showAvisoExito: vi.fn(),
-    showAvisoErrorForVersionApp: vi.fn(),
-    showCargando: vi.fn(),
-    hideCargando: vi.fn(),
-    redirectToPagina: vi.fn(),
-    openPaginaInBrowser: vi.fn(),
-  };
-  MyApp.setInstancia(app as unknown as MyApp);
+  const app = controladorFalso();
   const red = { hasConexion: vi.fn(() => enLinea) };
   const xml = {
     dataXmlForSincronizacion: vi.fn<(datos: { correo: string }) => string>(() => '<cuantospuntos/>'),
@@ -157,12 +149,14 @@ async function abrir({
     Array.from(raiz.querySelectorAll('ion-button')).filter((boton) =>
       boton.textContent?.trim().startsWith(texto),
     );
-  async function pulsar(texto: string): Promise<void> {
+  async function pulsar(texto: string, veces = 1): Promise<void> {
     const [boton] = botonesConTexto(texto);
     if (!boton) {
       throw new Error('No hay botón ' + texto);
     }
-    boton.click();
+    for (let i = 0; i < veces; i++) {
+      boton.click();
+    }
     await esperar();
   }
   /** What the customer sees of the balance and of the buttons that come and go. */
@@ -428,22 +422,46 @@ describe('PrincipalPage', () => {
       expect(actualizacion.sincronizarCliente).toHaveBeenCalledOnce();
     });
 
-    it('logs each outcome', async () => {
+    it.each<[string, () => Promise<boolean>, 'info' | 'warn' | 'error', unknown[]]>([
+      [
+        'deleted',
+        () => Promise.resolve(true),
+        'info',
+        ['PrincipalPage :: cerrarSesion :: Correo eliminado de la BD local => ' + CORREO],
+      ],
+      [
+        'not deleted',
+        () => Promise.resolve(false),
+        'warn',
+        [expect.stringMatching(/^PrincipalPage :: cerrarSesion :: /)],
+      ],
+      [
+        'failed',
+        () => Promise.reject(ERROR_BASE),
+        'error',
+        [expect.stringMatching(/^PrincipalPage :: cerrarSesion :: /), ERROR_BASE],
+      ],
+    ])('logs the outcome: %s', async (_caso, borrar, nivel, linea) => {
       const { bdLocal, pulsar } = await abrir();
+      bdLocal.deleteCorreoCliente.mockImplementation(borrar);
       await pulsar('Cerrar sesión');
-      expect(console.info).toHaveBeenCalledWith(
-        'PrincipalPage :: cerrarSesion :: Correo eliminado de la BD local => ' + CORREO,
-      );
+      expect(console[nivel]).toHaveBeenCalledWith(...linea);
+    });
+
+    it('a second press while leaving, or after, deletes and navigates once', async () => {
+      const { app, bdLocal, pulsar } = await abrir();
+      await pulsar('Cerrar sesión', 3);
+      await pulsar('Cerrar sesión');
+      expect(bdLocal.deleteCorreoCliente).toHaveBeenCalledOnce();
+      expect(app.redirectToPagina).toHaveBeenCalledExactlyOnceWith(Paginas.LoginPage);
+    });
+
+    it('after a deletion that failed, another press tries again', async () => {
+      const { bdLocal, pulsar } = await abrir();
       bdLocal.deleteCorreoCliente.mockResolvedValueOnce(false);
       await pulsar('Cerrar sesión');
-      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^PrincipalPage :: cerrarSesion :: /));
-      const error = new Error('sin base');
-      bdLocal.deleteCorreoCliente.mockRejectedValueOnce(error);
       await pulsar('Cerrar sesión');
-      expect(console.error).toHaveBeenCalledWith(
-        expect.stringMatching(/^PrincipalPage :: cerrarSesion :: /),
-        error,
-      );
+      expect(bdLocal.deleteCorreoCliente).toHaveBeenCalledTimes(2);
     });
   });
 

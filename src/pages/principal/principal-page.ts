@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,11 +28,12 @@ import { ActualizacionService } from '../../providers/actualizacion/actualizacio
 import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { EscanerService } from '../../providers/escaner/escaner-service';
 import { FacturaService } from '../../providers/factura/factura-service';
-import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
-import { comoTexto, leerEntero, leerNumero } from '../../providers/lectura';
+import type { ErrorInfo } from '../../providers/error/service-result';
+import { paginaWeb } from '../../lectura/direcciones';
+import { comoTexto, leerEntero, leerNumero } from '../../lectura/lectura';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { avisarFalloServicio } from '../fallo-servicio';
+import { OperacionPantalla, Turno, avisarAbono } from '../operacion';
 import { Paginas } from '../orvane.pages';
 import { leerCodigo, opcionesTicket, payloadAbono, payloadFactura, type EstadoPrincipal } from '../ticket';
 
@@ -62,7 +64,7 @@ const ESTADO_INICIAL: DatosPrincipal = {
   styleUrl: './principal-page.scss',
   imports: [IonContent, IonButton, IonIcon, IonBadge],
 })
-export class PrincipalPage implements OnInit {
+export class PrincipalPage implements OnInit, ViewDidEnter {
   readonly correo = input('');
 
   protected readonly estado = signal(ESTADO_INICIAL);
@@ -83,8 +85,9 @@ export class PrincipalPage implements OnInit {
   private readonly abono = inject(AbonoService);
   private readonly factura = inject(FacturaService);
   private readonly dialogos = inject(DIALOGOS);
-  /** Set while a reading of a ticket or a balance query is on its way. */
-  private ocupada = false;
+  private readonly operacion = inject(OperacionPantalla);
+  /** One reading of a ticket, balance query or navigation at a time. */
+  private readonly turno = new Turno();
 
   ngOnInit(): void {
     console.debug('PrincipalPage :: constructor :: correo => ' + this.correo());
@@ -95,34 +98,34 @@ export class PrincipalPage implements OnInit {
   }
 
   protected actualizar(): Promise<void> {
-    return this.unaALaVez(() => this.sincronizar());
+    return this.turno.correr(() => this.sincronizar());
   }
 
   protected leerTicket(): Promise<void> {
-    return this.unaALaVez(() => this.leer());
+    return this.turno.correr(() => this.leer());
   }
 
   private async sincronizar(): Promise<void> {
-    const app = MyApp.getInstancia();
-    if (!this.red.hasConexion()) {
-      app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
-      return;
-    }
     const correo = this.correo().trim();
-    app?.showCargando('Recibiendo...');
-    const resultado = await this.actualizacion.sincronizarCliente(
-      correo,
-      this.xml.dataXmlForSincronizacion({ correo }),
-    );
-    console.info(
-      'PrincipalPage :: Sincronizacion de cliente :: ' +
-        correo +
-        ' :: Respuesta :: ' +
-        JSON.stringify(resultado),
-    );
-    app?.hideCargando();
-    if (!resultado.error) {
-      const datos = resultado.datos;
+    const exito = await this.operacion.ejecutar({
+      espera: 'Recibiendo...',
+      enviar: async () => {
+        const resultado = await this.actualizacion.sincronizarCliente(
+          correo,
+          this.xml.dataXmlForSincronizacion({ correo }),
+        );
+        console.info(
+          'PrincipalPage :: Sincronizacion de cliente :: ' +
+            correo +
+            ' :: Respuesta :: ' +
+            JSON.stringify(resultado),
+        );
+        return resultado;
+      },
+      fallo: (fallo) => this.avisarFalloSincronizacion(fallo),
+    });
+    if (exito) {
+      const datos = exito.datos;
       this.estado.set({
         appTipo: datos.appTipo,
         appTitulo: datos.appTitulo,
@@ -135,17 +138,16 @@ export class PrincipalPage implements OnInit {
         usuarioWS: datos.usuarioWS,
         manejaPuntuacion: leerEntero(datos.manejaPuntuacion),
       });
-    } else {
-      this.avisarFalloSincronizacion(resultado.datosError);
     }
   }
 
-  private async leer(): Promise<void> {
+  /** Scans a ticket and offers its choices; true once the screen is leaving for the next one. */
+  private async leer(): Promise<boolean> {
     console.debug('PrincipalPage :: Leer Ticket :: iniciando');
     const app = MyApp.getInstancia();
     if (!this.red.hasConexion()) {
       app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
-      return;
+      return false;
     }
     try {
       const lectura = await this.escaner.scan();
@@ -160,27 +162,28 @@ export class PrincipalPage implements OnInit {
       const ticket = leerCodigo(lectura);
       if (!ticket) {
         console.warn('PrincipalPage :: Leer Ticket :: lectura cancelada o datos leidos vacios');
-        return;
+        return false;
       }
       if (ticket.opcionTicket === TicketTipo.Cuenta) {
         console.info('PrincipalPage :: Leer Ticket :: cuentaTicket procesada => ' + ticket.cuentaTicket);
       }
-      await this.opcionesRegistro(ticket.opcionTicket, ticket.cuentaTicket);
+      return await this.opcionesRegistro(ticket.opcionTicket, ticket.cuentaTicket);
     } catch (error) {
       console.error('PrincipalPage :: Leer Ticket :: Error al scanear el ticket', error);
       app?.showAvisoError(ERROR_SCAN_TICKET);
+      return false;
     }
   }
 
-  protected async opcionesRegistro(tipo: string, cuenta: string): Promise<void> {
+  private async opcionesRegistro(tipo: string, cuenta: string): Promise<boolean> {
     if (!this.red.hasConexion()) {
       MyApp.getInstancia()?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
-      return;
+      return false;
     }
     const opciones = opcionesTicket(tipo, cuenta, this.estado());
     console.debug('PrincipalPage :: Opciones Registro :: opciones => ' + JSON.stringify(opciones));
     const alertController = await this.dialogos.alertas();
-    let eleccion = Promise.resolve();
+    let eleccion = Promise.resolve(false);
     const alerta = await alertController.create({
       header: 'Selecione una opción',
       inputs: opciones.map((opcion) => ({ ...opcion })),
@@ -196,27 +199,24 @@ export class PrincipalPage implements OnInit {
     });
     await alerta.present();
     await alerta.onDidDismiss();
-    await eleccion;
+    return eleccion;
   }
 
-  protected async abonar(tipoTicket: string, cuenta: string): Promise<void> {
+  /** Credits the ticket; the success alert's "Aceptar" leads on to the next screen. */
+  private async abonar(tipoTicket: string, cuenta: string): Promise<false> {
     const infoQR = payloadAbono(tipoTicket, cuenta);
-    const resultado = await this.registrarTicket('Registrando...', (correo) =>
-      this.abono.abonarPuntos(correo, this.xml.dataXmlForAbono({ correo, infoQR })),
-    );
-    if (!resultado) {
-      return;
+    const correo = this.correo().trim();
+    const exito = await this.operacion.ejecutar({
+      espera: 'Registrando...',
+      enviar: () => this.abono.abonarPuntos(correo, this.xml.dataXmlForAbono({ correo, infoQR })),
+    });
+    if (exito) {
+      avisarAbono(exito.datos.mensaje, this.estado().manejaPuntuacion, this.correo(), cuenta);
     }
-    const mensaje = comoTexto(resultado.mensaje);
-    const app = MyApp.getInstancia();
-    if (this.estado().manejaPuntuacion === 1) {
-      app?.showAvisoExito(mensaje, true, Paginas.PuntuacionPage, { correo: this.correo(), infoQR: cuenta });
-    } else {
-      app?.showAvisoExito(mensaje, true, Paginas.PrincipalPage, { correo: this.correo() });
-    }
+    return false;
   }
 
-  protected pagar(cuenta: string): void {
+  private pagar(cuenta: string): true {
     console.debug('PrincipalPage :: Pagar :: cuenta => ' + cuenta);
     const { appTipo, appPuntos, manejaPuntuacion } = this.estado();
     MyApp.getInstancia()?.redirectToPagina(Paginas.PagoPage, {
@@ -226,17 +226,20 @@ export class PrincipalPage implements OnInit {
       infoQR: cuenta,
       manejaPuntuacion,
     });
+    return true;
   }
 
-  protected async facturar(cuenta: string): Promise<void> {
+  private async facturar(cuenta: string): Promise<false> {
     const infoQR = payloadFactura(cuenta);
-    const resultado = await this.registrarTicket('Consultando datos para facturar...', (correo) =>
-      this.factura.registrarFactura(correo, this.xml.dataXmlForFactura({ correo, infoQR })),
-    );
-    if (!resultado) {
-      return;
+    const correo = this.correo().trim();
+    const exito = await this.operacion.ejecutar({
+      espera: 'Consultando datos para facturar...',
+      enviar: () => this.factura.registrarFactura(correo, this.xml.dataXmlForFactura({ correo, infoQR })),
+    });
+    if (!exito) {
+      return false;
     }
-    const url = comoTexto(resultado.url);
+    const url = comoTexto(exito.datos.url);
     // The address comes from the service: only web pages are handed to the system browser.
     const pagina = paginaWeb(url);
     if (pagina) {
@@ -245,15 +248,17 @@ export class PrincipalPage implements OnInit {
       console.error('PrincipalPage :: Facturar :: la dirección de la factura no es una página web => ' + url);
       MyApp.getInstancia()?.showAvisoError(ERROR_INTERNO_APP, true);
     }
+    // The invoice opens outside the app: the customer stays here and may read another ticket.
+    return false;
   }
 
   protected premios(): void {
-    MyApp.getInstancia()?.redirectToPagina(Paginas.PremiosPage, { correo: this.correo() });
+    this.turno.salir(Paginas.PremiosPage, { correo: this.correo() });
   }
 
   protected historial(): void {
     const { appTipo, appTitulo } = this.estado();
-    MyApp.getInstancia()?.redirectToPagina(Paginas.HistorialPage, {
+    this.turno.salir(Paginas.HistorialPage, {
       correo: this.correo(),
       appTipo,
       appTitulo,
@@ -262,7 +267,7 @@ export class PrincipalPage implements OnInit {
 
   protected notificaciones(): void {
     const { appTipo, appTitulo } = this.estado();
-    MyApp.getInstancia()?.redirectToPagina(Paginas.NotificacionesPage, {
+    this.turno.salir(Paginas.NotificacionesPage, {
       correo: this.correo(),
       appTipo,
       appTitulo,
@@ -270,26 +275,31 @@ export class PrincipalPage implements OnInit {
   }
 
   protected ordenaenlinea(): void {
-    MyApp.getInstancia()?.redirectToPagina(Paginas.OrdenaEnLineaPage, {
+    this.turno.salir(Paginas.OrdenaEnLineaPage, {
       correo: this.correo(),
       usuarioWS: this.estado().usuarioWS,
     });
   }
 
   protected ayuda(): void {
-    MyApp.getInstancia()?.redirectToPagina(Paginas.AyudaPrincipalPage, { correo: this.correo() });
+    this.turno.salir(Paginas.AyudaPrincipalPage, { correo: this.correo() });
   }
 
-  protected async cerrarSesion(): Promise<void> {
+  protected cerrarSesion(): Promise<void> {
+    return this.turno.correr(() => this.borrarSesion());
+  }
+
+  /** Forgets the stored e-mail; true once the screen is leaving for the login screen. */
+  private async borrarSesion(): Promise<boolean> {
     const app = MyApp.getInstancia();
     try {
       if (await this.bdLocal.deleteCorreoCliente()) {
         console.info('PrincipalPage :: cerrarSesion :: Correo eliminado de la BD local => ' + this.correo());
         if (this.red.hasConexion()) {
           app?.redirectToPagina(Paginas.LoginPage);
-        } else {
-          app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+          return true;
         }
+        app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
       } else {
         console.warn('PrincipalPage :: cerrarSesion :: No se pudo eliminar el correo de la BD local');
         app?.showAvisoError(ERROR_EN_PRINCIPAL_SESION_NO_CERRADA);
@@ -298,6 +308,7 @@ export class PrincipalPage implements OnInit {
       console.error('PrincipalPage :: cerrarSesion :: Error al eliminar el correo de la BD local', error);
       app?.showAvisoError(ERROR_INTERNO_APP, true);
     }
+    return false;
   }
 
   protected encuesta(): void {
@@ -318,58 +329,20 @@ export class PrincipalPage implements OnInit {
     MyApp.getInstancia()?.openPaginaInBrowser(INSTAGRAM_URL);
   }
 
-  private async elegirOpcion(opcion: unknown, tipo: string, cuenta: string): Promise<void> {
+  /** Carries out the chosen option; true once the screen is leaving. */
+  private elegirOpcion(opcion: unknown, tipo: string, cuenta: string): Promise<boolean> {
     console.debug('PrincipalPage :: Opciones Registro :: opcion => ' + opcion);
     switch (opcion) {
       case 'SUMAR':
-        await this.abonar(tipo, cuenta);
-        break;
+        return this.abonar(tipo, cuenta);
       case 'PAGAR':
-        this.pagar(cuenta);
-        break;
+        return Promise.resolve(this.pagar(cuenta));
       case 'FACTURAR':
-        await this.facturar(cuenta);
-        break;
+        return this.facturar(cuenta);
       default:
         console.warn('PrincipalPage :: Opciones Registro :: opcion no validao no seleccionada => ' + opcion);
+        return Promise.resolve(false);
     }
-  }
-
-  /**
-   * Runs one request-making operation at a time: the busy dialog and the options alert appear only
-   * after a moment, and a second press in between must not send the ticket or the query twice.
-   */
-  private async unaALaVez(operacion: () => Promise<void>): Promise<void> {
-    if (this.ocupada) {
-      return;
-    }
-    this.ocupada = true;
-    try {
-      await operacion();
-    } finally {
-      this.ocupada = false;
-    }
-  }
-
-  /** Sends a ticket under the busy dialog: its data on success, undefined once the failure is shown. */
-  private async registrarTicket<T>(
-    espera: string,
-    enviar: (correo: string) => Promise<ServiceResult<T>>,
-  ): Promise<T | undefined> {
-    const app = MyApp.getInstancia();
-    if (!this.red.hasConexion()) {
-      app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
-      return undefined;
-    }
-    const correo = this.correo().trim();
-    app?.showCargando(espera);
-    const resultado = await enviar(correo);
-    app?.hideCargando();
-    if (resultado.error) {
-      avisarFalloServicio(resultado.datosError);
-      return undefined;
-    }
-    return resultado.datos;
   }
 
   /** The balance query's own reactions: on this screen only the business codes lead elsewhere. */
@@ -414,15 +387,5 @@ export class PrincipalPage implements OnInit {
       default:
         app?.showAvisoError(ERROR_INTERNO_APP);
     }
-  }
-}
-
-/** The address as the browser will read it, when it is an http or https page; null otherwise. */
-function paginaWeb(url: string): string | null {
-  try {
-    const direccion = new URL(url);
-    return ['http:', 'https:'].includes(direccion.protocol) ? direccion.href : null;
-  } catch {
-    return null;
   }
 }

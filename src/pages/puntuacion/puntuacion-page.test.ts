@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/my-app';
 import { ErrorTipo } from '../../enums/orvane.enums';
 import { ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
 import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
 import { PuntuacionService } from '../../providers/puntuacion/puntuacion-service';
+import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PuntuacionPage } from './puntuacion-page';
-import { prepararPruebasDePantalla } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
 
 /** The account sample as a payment hands it on, in its transit form. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
@@ -26,23 +26,19 @@ async function abrirPuntuacion(
   infoQR = CUENTA,
   responder: () => Promise<Resultado> = () => Promise.resolve(EXITO),
 ) {
-  const app = {
-    showCargando: vi.fn(),
-    hideCargando: vi.fn(),
-    showAvisoError: vi.fn(),
-    showAvisoExito: vi.fn(),
-    redirectToPagina: vi.fn(),
-  };
-  MyApp.setInstancia(app as unknown as MyApp);
+  const app = controladorFalso();
   const dataXmlForPuntuacion = vi.fn(
     (datos: { correo: string; guardaPuntuacion: string; comentarios: string }) =>
       `<sobre ${datos.correo} ${datos.guardaPuntuacion}>`,
   );
   const guardaPuntuacion = vi.fn(responder);
+  // The rating is sent without asking the network.
+  const red = { hasConexion: vi.fn(() => false) };
   TestBed.configureTestingModule({
     providers: [
       { provide: XmlService, useValue: { dataXmlForPuntuacion } },
       { provide: PuntuacionService, useValue: { guardaPuntuacion } },
+      { provide: RedService, useValue: red },
     ],
   });
   const fixture = TestBed.createComponent(PuntuacionPage);
@@ -63,6 +59,7 @@ async function abrirPuntuacion(
   };
   return {
     app,
+    red,
     dataXmlForPuntuacion,
     guardaPuntuacion,
     asentar,
@@ -173,6 +170,7 @@ describe('PuntuacionPage', () => {
     expect(puntuacion.app.hideCargando.mock.invocationCallOrder[0]).toBeLessThan(
       puntuacion.app.showAvisoExito.mock.invocationCallOrder[0],
     );
+    expect(puntuacion.red.hasConexion).not.toHaveBeenCalled();
   });
 
   it('sends no second rating while one is waiting, nor after it was stored', async () => {

@@ -5,10 +5,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { MyApp } from '../../app/my-app';
-import { comoTexto } from '../../providers/lectura';
+import { comoTexto } from '../../lectura/lectura';
 import { PuntuacionService } from '../../providers/puntuacion/puntuacion-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { avisarFalloServicio } from '../fallo-servicio';
+import { OperacionPantalla, Turno } from '../operacion';
 import { Paginas } from '../orvane.pages';
 import { camposPuntuacion, payloadPuntuacion } from '../ticket';
 
@@ -22,34 +22,37 @@ export class PuntuacionPage implements OnInit {
   readonly correo = input('');
   readonly infoQR = input('');
 
-  readonly ticket = computed(() => camposPuntuacion(this.infoQR()));
+  private readonly ticket = computed(() => camposPuntuacion(this.infoQR()));
   /** The chosen number of stars; 0 while none is chosen. */
-  readonly rate = signal(0);
-  readonly comentarios = signal('');
+  protected readonly rate = signal(0);
+  protected readonly comentarios = signal('');
   protected readonly estrellas = [1, 2, 3, 4, 5] as const;
 
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(PuntuacionService);
-  /** Set while a rating is on its way, and kept after one is stored, so no press sends twice. */
-  private enviando = false;
+  private readonly operacion = inject(OperacionPantalla);
+  /** One rating at a time, and none after one is stored, so no press sends twice. */
+  private readonly turno = new Turno();
 
   ngOnInit(): void {
     this.registrarTicket();
   }
 
-  handleChangeRadio(event: Event, valor: number): void {
+  protected handleChangeRadio(event: Event, valor: number): void {
     console.debug('PuntuacionPage :: handleChangeRadio :: rate => ' + valor);
     this.rate.set(valor);
   }
 
-  omitir(): void {
-    MyApp.getInstancia()?.redirectToPagina(Paginas.PrincipalPage, { correo: this.correo() });
+  protected omitir(): void {
+    this.turno.salir(Paginas.PrincipalPage, { correo: this.correo() });
   }
 
-  async guardar(): Promise<void> {
-    if (this.enviando) {
-      return;
-    }
+  protected guardar(): Promise<void> {
+    return this.turno.correr(() => this.enviar());
+  }
+
+  /** Sends the rating; true once it was stored and the screen is leaving. */
+  private async enviar(): Promise<boolean> {
     console.log('puntuacion :: guardar :: rate => ' + this.rate());
     this.registrarTicket();
     const correo = this.correo().trim();
@@ -61,20 +64,18 @@ export class PuntuacionPage implements OnInit {
     });
     console.log('puntuacion :: guardar :: guardaPuntuacion => ' + guardaPuntuacion);
     console.log('puntuacion :: guardar :: datosXml => ' + datosXml);
-    const app = MyApp.getInstancia();
-    this.enviando = true;
-    // No network check: without one the request fails and its failure is shown like any other.
-    app?.showCargando('Guardando...');
-    const resultado = await this.servicio.guardaPuntuacion(correo, datosXml);
-    app?.hideCargando();
-    if (resultado.error) {
-      this.enviando = false;
-      avisarFalloServicio(resultado.datosError);
-      return;
-    }
-    app?.showAvisoExito(comoTexto(resultado.datos.mensaje), true, Paginas.PrincipalPage, {
-      correo: this.correo(),
+    const exito = await this.operacion.ejecutar({
+      espera: 'Guardando...',
+      // No network check: without one the request fails and its failure is shown like any other.
+      comprobarRed: false,
+      enviar: () => this.servicio.guardaPuntuacion(correo, datosXml),
     });
+    if (exito) {
+      MyApp.getInstancia()?.showAvisoExito(comoTexto(exito.datos.mensaje), true, Paginas.PrincipalPage, {
+        correo: this.correo(),
+      });
+    }
+    return exito !== null;
   }
 
   private registrarTicket(): void {

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppLealtadModalidad, AppLealtadTipo, ErrorNegocioSaldo, ErrorTipo } from '../../enums/orvane.enums';
 import { ERROR_WS_NO_CONTROLADO } from '../../i18n/orvane.messages';
 import type { ServiceResult } from '../error/service-result';
-import { comoTexto, leerNumero } from '../lectura';
+import { comoTexto, leerNumero } from '../../lectura/lectura';
 import { OperacionWs, type RespuestaWs } from '../operacion-ws';
 
 /** The balance and the programme's settings, as the main screen takes them. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { ServiceResult } from '../error/service-result';
-import { leerEntero } from '../lectura';
+import { leerEntero } from '../../lectura/lectura';
 import { OperacionWs } from '../operacion-ws';
 
 export interface DatosHistorial {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { comoTexto, leerDecimal, leerEntero, leerNumero } from './lectura';
+import { comoTexto, leerDecimal, leerEntero, leerNumero, leerRegistros } from './lectura';
 
 describe('readers', () => {
   it.each<[unknown, number | null, number | null, number | null]>([
@@ -44,5 +44,42 @@ describe('readers', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('as text %j', (valor, texto) => {
     expect(comoTexto(valor)).toBe(texto);
+  });
+});
+
+describe('leerRegistros', () => {
+  const claves = ['titulo', 'mensaje'] as const;
+
+  it.each<[string, unknown, Record<string, string>[]]>([
+    [
+      'a list of records keeps its order',
+      [
+        { titulo: 'B', mensaje: 'y' },
+        { titulo: 'A', mensaje: 'x' },
+      ],
+      [
+        { titulo: 'B', mensaje: 'y' },
+        { titulo: 'A', mensaje: 'x' },
+      ],
+    ],
+    [
+      'numbers become text, absent and null become ""',
+      [{ titulo: 5, mensaje: null }, {}],
+      [
+        { titulo: '5', mensaje: '' },
+        { titulo: '', mensaje: '' },
+      ],
+    ],
+    [
+      'elements that are not records are left out',
+      [null, 'texto', 3, [1], { titulo: 'ok' }],
+      [{ titulo: 'ok', mensaje: '' }],
+    ],
+    ['absent', undefined, []],
+    ['null', null, []],
+    ['an object instead of a list', { titulo: 'x' }, []],
+    ['a text', 'lista', []],
+  ])('%s', (_caso, valor, registros) => {
+    expect(leerRegistros(valor, claves)).toEqual(registros);
   });
 });

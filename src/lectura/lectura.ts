@@ -33,3 +33,30 @@ export function leerNumero(valor: unknown): number | null {
 export function comoTexto(valor: unknown): string {
   return valor !== null && typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
 }
+
+/** A member of a record as a screen shows it: absent or null is "", any other value as `comoTexto`. */
+export function campoTexto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : comoTexto(valor);
+}
+
+/**
+ * The records of a list that the service sends, each reduced to the members a screen shows, as text.
+ * Anything but a list counts as an empty one; an element that is not a record is left out.
+ */
+export function leerRegistros<K extends string>(
+  valor: unknown,
+  claves: readonly K[],
+): Readonly<Record<K, string>>[] {
+  if (!Array.isArray(valor)) {
+    return [];
+  }
+  return valor
+    .filter(
+      (registro): registro is Record<string, unknown> =>
+        typeof registro === 'object' && registro !== null && !Array.isArray(registro),
+    )
+    .map(
+      (registro) =>
+        Object.fromEntries(claves.map((clave) => [clave, campoTexto(registro[clave])])) as Record<K, string>,
+    );
+}

@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+
+import { ErrorTipo } from '../enums/orvane.enums';
+import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../i18n/orvane.messages';
+import type { ErrorInfo, ServiceResult } from '../providers/error/service-result';
+import { RedService } from '../providers/red/red-service';
+import { OperacionPantalla, Turno, avisarAbono } from './operacion';
+import { Paginas } from './orvane.pages';
+import { controladorFalso, silenciarConsola } from './pantallas.testing';
+
+/** A promise that the test settles when it chooses. */
+function pendiente<T>() {
+  let resolver: (valor: T) => void = () => undefined;
+  const promesa = new Promise<T>((listo) => (resolver = listo));
+  return { promesa, resolver };
+}
+
+function kit(enLinea = true) {
+  const app = controladorFalso();
+  const red = { hasConexion: vi.fn(() => enLinea) };
+  TestBed.configureTestingModule({ providers: [{ provide: RedService, useValue: red }] });
+  return { app, red, operacion: TestBed.inject(OperacionPantalla) };
+}
+
+describe('OperacionPantalla', () => {
+  silenciarConsola();
+
+  it('offline: the no-connection alert with closing, nothing sent, no busy dialog', async () => {
+    const { app, operacion } = kit(false);
+    const enviar = vi.fn();
+    expect(await operacion.ejecutar({ espera: 'Recibiendo...', enviar })).toBeNull();
+    expect(enviar).not.toHaveBeenCalled();
+    expect(app.showAvisoError).toHaveBeenCalledExactlyOnceWith(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+    expect(app.showCargando).not.toHaveBeenCalled();
+  });
+
+  it('without the network check it sends also offline', async () => {
+    const { red, operacion } = kit(false);
+    const exito = await operacion.ejecutar({
+      espera: 'Guardando...',
+      comprobarRed: false,
+      enviar: () => Promise.resolve({ error: false, datos: 1 }),
+    });
+    expect(exito).toEqual({ datos: 1 });
+    expect(red.hasConexion).not.toHaveBeenCalled();
+  });
+
+  it('success: the busy dialog with its text around the call, and the data, also when it is undefined', async () => {
+    const { app, operacion } = kit();
+    const llamada = pendiente<ServiceResult<unknown>>();
+    const enviar = vi.fn(() => llamada.promesa);
+    const resultado = operacion.ejecutar({ espera: 'Recibiendo...', enviar });
+    expect(app.showCargando).toHaveBeenCalledExactlyOnceWith('Recibiendo...');
+    expect(app.hideCargando).not.toHaveBeenCalled();
+    llamada.resolver({ error: false, datos: undefined });
+    expect(await resultado).toEqual({ datos: undefined });
+    expect(app.hideCargando).toHaveBeenCalledOnce();
+    expect(app.showAvisoError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ErrorInfo, unknown[]]>([
+    ['no connection', { tipo: ErrorTipo.WSCONEXION, mensaje: 'Sin servidor' }, ['Sin servidor', true]],
+    [
+      'a controlled error',
+      { tipo: ErrorTipo.WSCONTROLADO, mensaje: 'Cuenta en revisión' },
+      ['Cuenta en revisión', false, true, Paginas.InicioPage],
+    ],
+    [
+      'an uncontrolled error',
+      { tipo: ErrorTipo.WSNOCONTROLADO, mensaje: 'Error en el servidor' },
+      ['Error en el servidor', false, true, Paginas.InicioPage],
+    ],
+    ['a fault of the app', { tipo: ErrorTipo.APLICACION, mensaje: 'no guardado' }, [ERROR_INTERNO_APP, true]],
+    [
+      'a business code',
+      { tipo: ErrorTipo.WSNEGOCIO, codigo: -5, mensaje: 'No existe' } as ErrorInfo,
+      [ERROR_INTERNO_APP, true],
+    ],
+  ])('%s: the busy dialog goes first, then the usual alert', async (_caso, datosError, aviso) => {
+    const { app, operacion } = kit();
+    const exito = await operacion.ejecutar({
+      espera: 'Enviando...',
+      enviar: () => Promise.resolve({ error: true, datosError }),
+    });
+    expect(exito).toBeNull();
+    expect(app.showAvisoError).toHaveBeenCalledExactlyOnceWith(...aviso);
+    expect(app.hideCargando.mock.invocationCallOrder[0]).toBeLessThan(
+      app.showAvisoError.mock.invocationCallOrder[0],
+    );
+  });
+
+  it("a screen's own reaction replaces the usual one", async () => {
+    const { app, operacion } = kit();
+    const fallo = vi.fn();
+    const datosError: ErrorInfo = { tipo: ErrorTipo.WSCONEXION, mensaje: 'Sin servidor' };
+    await operacion.ejecutar({
+      espera: 'Recibiendo...',
+      enviar: () => Promise.resolve({ error: true, datosError }),
+      fallo,
+    });
+    expect(fallo).toHaveBeenCalledExactlyOnceWith(datosError);
+    expect(app.showAvisoError).not.toHaveBeenCalled();
+  });
+});
+
+describe('Turno', () => {
+  silenciarConsola();
+
+  it('runs one action at a time, holding taps off the screen while it runs', async () => {
+    const app = controladorFalso();
+    const desbloquear = vi.fn();
+    app.bloquearPantalla.mockReturnValue(desbloquear);
+    const turno = new Turno();
+    const accion = pendiente<boolean>();
+    const primera = vi.fn(() => accion.promesa);
+    const segunda = vi.fn(() => Promise.resolve(false));
+    const corriendo = turno.correr(primera);
+    await turno.correr(segunda);
+    turno.salir(Paginas.LoginPage);
+    expect(segunda).not.toHaveBeenCalled();
+    expect(app.redirectToPagina).not.toHaveBeenCalled();
+    expect(desbloquear).not.toHaveBeenCalled();
+    accion.resolver(false);
+    await corriendo;
+    expect(desbloquear).toHaveBeenCalledOnce();
+    await turno.correr(segunda);
+    expect(segunda).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, () => Promise<boolean | void>, boolean]>([
+    ['stays', () => Promise.resolve(false), true],
+    ['says nothing', () => Promise.resolve(), true],
+    ['fails', () => Promise.reject(new Error('falló')), true],
+    ['is leaving', () => Promise.resolve(true), false],
+  ])('after an action that %s, another may run: %s', async (_caso, accion, otra) => {
+    controladorFalso();
+    const turno = new Turno();
+    await turno.correr(accion).catch(() => undefined);
+    const siguiente = vi.fn(() => Promise.resolve());
+    await turno.correr(siguiente);
+    expect(siguiente).toHaveBeenCalledTimes(otra ? 1 : 0);
+  });
+
+  it('leaves once, however often it is asked, with the parameters as given', () => {
+    const app = controladorFalso();
+    const turno = new Turno();
+    turno.salir(Paginas.PrincipalPage, { correo: ' a@b.mx ' });
+    turno.salir(Paginas.PrincipalPage, { correo: ' a@b.mx ' });
+    turno.salir(Paginas.LoginPage);
+    expect(app.redirectToPagina).toHaveBeenCalledExactlyOnceWith(Paginas.PrincipalPage, {
+      correo: ' a@b.mx ',
+    });
+  });
+});
+
+describe('avisarAbono', () => {
+  it.each<[number | null | undefined, unknown[]]>([
+    [1, ['Abonado', true, Paginas.PuntuacionPage, { correo: ' a@b.mx ', infoQR: 'qr*1' }]],
+    [0, ['Abonado', true, Paginas.PrincipalPage, { correo: ' a@b.mx ' }]],
+    [null, ['Abonado', true, Paginas.PrincipalPage, { correo: ' a@b.mx ' }]],
+    [undefined, ['Abonado', true, Paginas.PrincipalPage, { correo: ' a@b.mx ' }]],
+  ])('manejaPuntuacion %s', (manejaPuntuacion, aviso) => {
+    const app = controladorFalso();
+    avisarAbono('Abonado', manejaPuntuacion, ' a@b.mx ', 'qr*1');
+    expect(app.showAvisoExito).toHaveBeenCalledExactlyOnceWith(...aviso);
+  });
+});

@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+
+import { MyApp } from '../app/my-app';
+import { ERROR_DISPOSITIVO_SIN_CONEXION } from '../i18n/orvane.messages';
+import { comoTexto } from '../lectura/lectura';
+import type { ErrorInfo, ServiceResult } from '../providers/error/service-result';
+import { RedService } from '../providers/red/red-service';
+import { avisarFalloServicio } from './fallo-servicio';
+import { Paginas } from './orvane.pages';
+
+/**
+ * One action of a screen at a time. A press while an action is on its way does nothing, and the
+ * screen takes no taps meanwhile; an action that leaves the screen keeps it locked for good.
+ */
+export class Turno {
+  private libre = true;
+
+  /** Runs `accion` unless another is on its way; when it answers true the screen is leaving. */
+  async correr(accion: () => Promise<boolean | void>): Promise<void> {
+    if (!this.libre) {
+      return;
+    }
+    this.libre = false;
+    const desbloquear = MyApp.getInstancia()?.bloquearPantalla();
+    let saliendo = false;
+    try {
+      saliendo = (await accion()) === true;
+    } finally {
+      this.libre = !saliendo;
+      desbloquear?.();
+    }
+  }
+
+  /** Leaves for another screen, once: a "Regresar" pressed twice navigates once. */
+  salir(...destino: Parameters<MyApp['redirectToPagina']>): void {
+    if (!this.libre) {
+      return;
+    }
+    this.libre = false;
+    MyApp.getInstancia()?.redirectToPagina(...destino);
+  }
+}
+
+/** What a screen tells the kit about one web-service call. */
+export interface OperacionDef<T> {
+  /** The busy dialog's text. */
+  readonly espera: string;
+  readonly enviar: () => Promise<ServiceResult<T>>;
+  /** False where the screen asks the network itself, or not at all. */
+  readonly comprobarRed?: boolean;
+  /** The screen's own reaction to a failure, where it is not the usual one. */
+  readonly fallo?: (fallo: ErrorInfo) => void;
+}
+
+/** The data of a call that succeeded; a failure has already been shown when there is none. */
+export interface Exito<T> {
+  readonly datos: T;
+}
+
+/**
+ * The screen half of every web-service operation: the network, the busy dialog, the call, and the
+ * reaction to a failure. The screen acts on success.
+ */
+@Injectable({ providedIn: 'root' })
+export class OperacionPantalla {
+  private readonly red = inject(RedService);
+
+  async ejecutar<T>(operacion: OperacionDef<T>): Promise<Exito<T> | null> {
+    const app = MyApp.getInstancia();
+    if (operacion.comprobarRed !== false && !this.red.hasConexion()) {
+      app?.showAvisoError(ERROR_DISPOSITIVO_SIN_CONEXION, true);
+      return null;
+    }
+    app?.showCargando(operacion.espera);
+    const resultado = await operacion.enviar();
+    app?.hideCargando();
+    if (resultado.error) {
+      (operacion.fallo ?? avisarFalloServicio)(resultado.datosError);
+      return null;
+    }
+    return { datos: resultado.datos };
+  }
+}
+
+/**
+ * After a credit or a payment: the service's message, then the rating screen when the programme asks
+ * for one, else a fresh main screen that shows the new balance.
+ */
+export function avisarAbono(
+  mensaje: unknown,
+  manejaPuntuacion: number | null | undefined,
+  correo: string,
+  infoQR: string,
+): void {
+  const app = MyApp.getInstancia();
+  if (manejaPuntuacion === 1) {
+    app?.showAvisoExito(comoTexto(mensaje), true, Paginas.PuntuacionPage, { correo, infoQR });
+  } else {
+    app?.showAvisoExito(comoTexto(mensaje), true, Paginas.PrincipalPage, { correo });
+  }
+}
