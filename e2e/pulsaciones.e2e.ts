@@ -1,0 +1,116 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { abrirApp, operacionesRecibidas, prepararEntorno, type SesionApp } from './harness';
+
+const SIN_REGISTRO = 'No existen datos de registro.';
+const CORREO = 'puntos@zandelo.test';
+
+const entorno = prepararEntorno();
+
+/** Taps the middle of a control `veces` times, as fast as a thumb can: no wait in between. */
+async function tocar(sesion: SesionApp, control: Locator, veces: number): Promise<void> {
+  const caja = await control.boundingBox();
+  if (!caja) {
+    throw new Error('The control is not on screen');
+  }
+  const x = caja.x + caja.width / 2;
+  const y = caja.y + caja.height / 2;
+  await Promise.all(Array.from({ length: veces }, () => sesion.page.mouse.click(x, y)));
+}
+
+function metodos(): (string | null)[] {
+  return operacionesRecibidas(entorno.simulador).map((operacion) => operacion.metodo);
+}
+
+/** Redirections the app logged, by target screen. */
+function redirecciones(sesion: SesionApp): string[] {
+  return sesion
+    .lineas()
+    .filter((linea) => linea.startsWith('MyApp :: Redirección'))
+    .map((linea) => /pagina => (\w+)/.exec(linea)?.[1] ?? linea);
+}
+
+async function aLogin(): Promise<SesionApp> {
+  const sesion = await abrirApp(entorno.navegador, { servicio: entorno.simulador.url });
+  await sesion.aceptarAlerta(SIN_REGISTRO);
+  await sesion.page.locator('page-login ion-input input').fill(CORREO);
+  return sesion;
+}
+
+describe('taps as fast as a thumb', () => {
+  it.each([2, 20])(
+    '%i taps on "Iniciar" open one main screen, send one balance query and leave no busy dialog',
+    async (veces) => {
+      const sesion = await aLogin();
+      await tocar(sesion, sesion.page.locator('ion-button', { hasText: 'Iniciar' }), veces);
+      await sesion.esperarSaldo('150');
+      // Give a stray tap time to act on the screen underneath before looking.
+      await sesion.page.waitForTimeout(300);
+      expect(await sesion.page.locator('page-principal').count()).toBe(1);
+      expect(await sesion.page.locator('ion-loading').count()).toBe(0);
+      expect(await sesion.page.locator('ion-alert').count()).toBe(0);
+      expect(redirecciones(sesion)).toEqual(['LoginPage', 'PrincipalPage']);
+      expect(metodos()).toEqual(['cuantospuntos']);
+      await sesion.cerrar();
+    },
+  );
+
+  it('a double tap on "Leer Ticket" opens one options alert and reaches nothing beneath it', async () => {
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      correoGuardado: CORREO,
+      muestraTicket: 2,
+    });
+    await sesion.esperarSaldo('150');
+    await tocar(sesion, sesion.page.locator('ion-button', { hasText: 'Leer Ticket' }), 2);
+    const opciones = sesion.page.locator('ion-alert', { hasText: 'Selecione una opción' });
+    await opciones.waitFor();
+    await sesion.page.waitForTimeout(300);
+    expect(await opciones.count()).toBe(1);
+    expect(redirecciones(sesion)).toEqual(['PrincipalPage']);
+    expect(metodos()).toEqual(['cuantospuntos']);
+    await sesion.cerrar();
+  });
+
+  it('a double tap on a navigating button opens its screen once', async () => {
+    const sesion = await aLogin();
+    await tocar(sesion, sesion.page.locator('ion-button', { hasText: 'Créditos' }), 2);
+    await expect.poll(() => redirecciones(sesion)).toEqual(['LoginPage', 'CreditosPage']);
+    await sesion.page.waitForTimeout(300);
+    expect(redirecciones(sesion)).toEqual(['LoginPage', 'CreditosPage']);
+    await sesion.cerrar();
+  });
+});
+
+describe('the busy dialog and the alerts', () => {
+  it('an answer that comes at once: its alert shows with no busy dialog left over it', async () => {
+    entorno.simulador.fallarSiguiente({ tipo: 'controlado', texto: 'Cuenta en revisión' });
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      correoGuardado: CORREO,
+    });
+    await sesion.esperarAlerta('Cuenta en revisión');
+    expect(await sesion.page.locator('ion-loading').count()).toBe(0);
+    await sesion.aceptarAlerta();
+    await tocar(sesion, sesion.page.locator('ion-button', { hasText: 'Actualizar' }), 2);
+    await sesion.esperarSaldo('150');
+    expect(metodos()).toEqual(['cuantospuntos', 'cuantospuntos']);
+    await sesion.cerrar();
+  });
+
+  it('an answer that never comes keeps the busy dialog up and takes no taps', async () => {
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: () => new Promise<void>(() => undefined),
+      correoGuardado: CORREO,
+    });
+    const cargando = sesion.page.locator('ion-loading');
+    await cargando.waitFor();
+    await tocar(sesion, sesion.page.locator('ion-button', { hasText: 'Cerrar sesión' }), 3);
+    await sesion.page.waitForTimeout(300);
+    expect(await cargando.count()).toBe(1);
+    expect(await sesion.page.evaluate(() => localStorage.getItem('correo'))).toBe(JSON.stringify(CORREO));
+    expect(redirecciones(sesion)).toEqual(['PrincipalPage']);
+    await sesion.cerrar();
+  });
+});
