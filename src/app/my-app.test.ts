@@ -31,6 +31,7 @@ const destino: Pagina = { nombre: 'DestinoPage', cargar: () => Promise.resolve(D
 interface Entorno {
   esperarInstancia: boolean;
   barraFalla: boolean;
+  splashFalla: boolean;
   nativo: boolean;
   ios: boolean;
   listo: () => Promise<string>;
@@ -42,6 +43,7 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
   const entorno: Entorno = {
     esperarInstancia: true,
     barraFalla: false,
+    splashFalla: false,
     nativo: true,
     ios: false,
     listo: () => Promise.resolve('dom'),
@@ -62,7 +64,7 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
     exitApp: vi.fn(() => Promise.resolve()),
     openUrl: vi.fn(() => Promise.resolve({ completed: true })),
     setStyle: vi.fn(() => (entorno.barraFalla ? Promise.reject(new Error('sin barra')) : Promise.resolve())),
-    hide: vi.fn(() => Promise.resolve()),
+    hide: vi.fn(() => (entorno.splashFalla ? Promise.reject(new Error('sin splash')) : Promise.resolve())),
     ventana: vi.fn(),
     setRoot: vi.fn(() => Promise.resolve(true)),
   };
@@ -167,13 +169,18 @@ describe('MyApp', () => {
   it.each([
     ['the platform fails to become ready', { listo: () => Promise.reject(new Error('sin plataforma')) }],
     ['the status bar fails', { barraFalla: true }],
-  ])('when %s the internal error is shown and "Aceptar" closes the app', async (_caso, cambios) => {
-    const { alertas, fakes, aceptar } = await crearControlador({ ...cambios, esperarInstancia: false });
-    await aceptar();
-    expect(console.error).toHaveBeenCalledWith('MyApp :: Error al cargar la app', expect.any(Error));
-    expect(alertas.at(-1)).toMatchObject({ header: 'Aviso', message: ERROR_INTERNO_APP });
-    expect(fakes.exitApp).toHaveBeenCalledTimes(1);
-  });
+    ['the splash screen fails to hide', { splashFalla: true }],
+  ])(
+    'when %s the splash is told to hide, the internal error is shown and "Aceptar" closes the app',
+    async (_caso, cambios) => {
+      const { alertas, fakes, aceptar } = await crearControlador({ ...cambios, esperarInstancia: false });
+      await aceptar();
+      expect(fakes.hide).toHaveBeenCalled();
+      expect(console.error).toHaveBeenCalledWith('MyApp :: Error al cargar la app', expect.any(Error));
+      expect(alertas.at(-1)).toMatchObject({ header: 'Aviso', message: ERROR_INTERNO_APP });
+      expect(fakes.exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     // close, redirect, page given → closes, navigates

@@ -224,6 +224,12 @@ export class MyApp {
 
   private falloArranque(error: unknown): void {
     console.error('MyApp :: Error al cargar la app', error);
+    // The splash would otherwise stay over the error alert, whichever start-up step failed.
+    if (this.esNativo()) {
+      this.splash
+        .hide()
+        .catch((fallo: unknown) => console.error('MyApp :: Error al ocultar el splash', fallo));
+    }
     this.showAvisoError(ERROR_INTERNO_APP, true);
   }
 

@@ -1,8 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import type { CameraPermissionState, ScanResult } from '@capacitor-mlkit/barcode-scanning';
+import {
+  type CameraPermissionState,
+  type GoogleBarcodeScannerModuleInstallProgressEvent,
+  GoogleBarcodeScannerModuleInstallState as Estado,
+  type ScanResult,
+} from '@capacitor-mlkit/barcode-scanning';
 import { Platform } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { MyApp } from '../../app/my-app';
 import { ES_NATIVO, ESCANER_PLUGIN } from '../../app/plataforma';
 import { QR_TICKET_CUENTA } from '../../mocks/barcode-scanner-mock';
 import { EscanerService } from './escaner-service';
@@ -13,6 +19,11 @@ interface Telefono {
   readonly permiso?: CameraPermissionState;
   readonly concedido?: CameraPermissionState;
   readonly escaneo?: () => Promise<ScanResult>;
+  /** Whether Android's scanner module is on the phone. */
+  readonly moduloDisponible?: () => Promise<{ available: boolean }>;
+  /** The installation's progress, reported while the installing call runs. */
+  readonly estadosInstalacion?: readonly Estado[];
+  readonly instalacion?: () => Promise<void>;
 }
 
 const UN_CODIGO = (): Promise<ScanResult> =>
@@ -27,13 +38,41 @@ function crear({
   permiso = 'granted',
   concedido = 'granted',
   escaneo = UN_CODIGO,
+  moduloDisponible = () => Promise.resolve({ available: true }),
+  estadosInstalacion = [],
+  instalacion = () => Promise.resolve(),
 }: Telefono) {
+  const avisos: ((evento: GoogleBarcodeScannerModuleInstallProgressEvent) => void)[] = [];
+  const quitarAviso = vi.fn(() => Promise.resolve());
   const BarcodeScanner = {
     checkPermissions: vi.fn(() => Promise.resolve({ camera: permiso })),
     requestPermissions: vi.fn(() => Promise.resolve({ camera: concedido })),
     scan: vi.fn(escaneo),
+    isGoogleBarcodeScannerModuleAvailable: vi.fn(moduloDisponible),
+    addListener: vi.fn(
+      (evento: string, aviso: (progreso: GoogleBarcodeScannerModuleInstallProgressEvent) => void) => {
+        if (evento === 'googleBarcodeScannerModuleInstallProgress') {
+          avisos.push(aviso);
+        }
+        return Promise.resolve({ remove: quitarAviso });
+      },
+    ),
+    installGoogleBarcodeScannerModule: vi.fn(() => {
+      for (const state of estadosInstalacion) {
+        avisos.forEach((aviso) => aviso({ state }));
+      }
+      return instalacion();
+    }),
   };
-  const cargar = vi.fn(() => Promise.resolve({ BarcodeScanner, BarcodeFormat: { QrCode: 'QR_CODE' } }));
+  const cargar = vi.fn(() =>
+    Promise.resolve({
+      BarcodeScanner,
+      BarcodeFormat: { QrCode: 'QR_CODE' },
+      GoogleBarcodeScannerModuleInstallState: Estado,
+    }),
+  );
+  const app = { showCargando: vi.fn(), hideCargando: vi.fn() };
+  MyApp.setInstancia(app as unknown as MyApp);
   TestBed.configureTestingModule({
     providers: [
       { provide: ES_NATIVO, useValue: () => nativo },
@@ -41,11 +80,12 @@ function crear({
       { provide: Platform, useValue: { is: (plataforma: string) => ios && plataforma === 'ios' } },
     ],
   });
-  return { servicio: TestBed.inject(EscanerService), BarcodeScanner, cargar };
+  return { servicio: TestBed.inject(EscanerService), BarcodeScanner, cargar, app, quitarAviso };
 }
 
 describe('EscanerService', () => {
   afterEach(() => {
+    MyApp.setInstancia(undefined);
     vi.restoreAllMocks();
   });
 
@@ -75,6 +115,7 @@ describe('EscanerService', () => {
     const { servicio, BarcodeScanner } = crear({ permiso, concedido });
     await expect(servicio.scan()).resolves.toMatchObject({ text: 'QR 1', cancelled: false });
     expect(BarcodeScanner.requestPermissions).toHaveBeenCalledTimes(pregunta ? 1 : 0);
+    expect(BarcodeScanner.isGoogleBarcodeScannerModuleAvailable).not.toHaveBeenCalled();
   });
 
   it.each<[CameraPermissionState, CameraPermissionState]>([
@@ -95,6 +136,59 @@ describe('EscanerService', () => {
     expect(BarcodeScanner.checkPermissions).not.toHaveBeenCalled();
     expect(BarcodeScanner.requestPermissions).not.toHaveBeenCalled();
   });
+
+  const SIN_MODULO = (): Promise<{ available: boolean }> => Promise.resolve({ available: false });
+  const INSTALADO = [Estado.PENDING, Estado.DOWNLOADING, Estado.INSTALLING, Estado.COMPLETED];
+  it.each<[string, Telefono, boolean]>([
+    // case, phone, installs
+    ['with the scanner module on the phone', {}, false],
+    ['without the scanner module', { moduloDisponible: SIN_MODULO, estadosInstalacion: INSTALADO }, true],
+  ])('on Android %s scans (installs first: %s)', async (_caso, telefono, instala) => {
+    const { servicio, BarcodeScanner, app, quitarAviso } = crear({ ios: false, ...telefono });
+    await expect(servicio.scan()).resolves.toMatchObject({ text: 'QR 1' });
+    expect(BarcodeScanner.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(instala ? 1 : 0);
+    expect(app.showCargando).toHaveBeenCalledTimes(instala ? 1 : 0);
+    expect(app.hideCargando).toHaveBeenCalledTimes(instala ? 1 : 0);
+    expect(quitarAviso).toHaveBeenCalledTimes(instala ? 1 : 0);
+  });
+
+  it.each<[string, Telefono, string, boolean]>([
+    // case, phone, failure, busy dialog shown (and listened to the installation)
+    [
+      'the installation fails',
+      { moduloDisponible: SIN_MODULO, estadosInstalacion: [Estado.DOWNLOADING, Estado.FAILED] },
+      'no se instaló => FAILED',
+      true,
+    ],
+    [
+      'the installation is cancelled',
+      { moduloDisponible: SIN_MODULO, estadosInstalacion: [Estado.PENDING, Estado.CANCELED] },
+      'no se instaló => CANCELED',
+      true,
+    ],
+    [
+      'the installation cannot start',
+      { moduloDisponible: SIN_MODULO, instalacion: () => Promise.reject(new Error('sin Play services')) },
+      'sin Play services',
+      true,
+    ],
+    [
+      'the module cannot be asked for',
+      { moduloDisponible: () => Promise.reject(new Error('sin Play services')) },
+      'sin Play services',
+      false,
+    ],
+  ])(
+    'on Android, when %s, the scan fails without opening the scanner',
+    async (_caso, telefono, fallo, espera) => {
+      const { servicio, BarcodeScanner, app, quitarAviso } = crear({ ios: false, ...telefono });
+      await expect(servicio.scan()).rejects.toThrow(fallo);
+      expect(BarcodeScanner.scan).not.toHaveBeenCalled();
+      expect(app.showCargando).toHaveBeenCalledTimes(espera ? 1 : 0);
+      expect(app.hideCargando).toHaveBeenCalledTimes(espera ? 1 : 0);
+      expect(quitarAviso).toHaveBeenCalledTimes(espera ? 1 : 0);
+    },
+  );
 
   it.each<[string, () => Promise<ScanResult>]>([
     ['the customer closes the scanner', () => Promise.reject(new Error('scan canceled.'))],

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
+import { MyApp } from '../../app/my-app';
 import { ES_NATIVO, ESCANER_PLUGIN } from '../../app/plataforma';
 import { BarcodeScannerMock } from '../../mocks/barcode-scanner-mock';
 
@@ -15,6 +17,8 @@ const SIN_CODIGO: ResultadoEscaneo = { text: '', format: '', cancelled: true };
 // The plugin's own rejection when the customer closes the scanner, on Android and iOS alike.
 const ESCANEO_CANCELADO = 'scan canceled.';
 
+type ModuloEscaner = typeof import('@capacitor-mlkit/barcode-scanning');
+
 @Injectable({ providedIn: 'root' })
 export class EscanerService {
   private readonly esNativo = inject(ES_NATIVO);
@@ -27,7 +31,8 @@ export class EscanerService {
     if (!this.esNativo()) {
       return this.simulado.scan();
     }
-    const { BarcodeScanner, BarcodeFormat } = await this.cargarEscaner();
+    const modulo = await this.cargarEscaner();
+    const { BarcodeScanner, BarcodeFormat } = modulo;
     // Only iOS scans inside the app; Android's scanner runs in Google Play services and needs no camera
     // permission of ours.
     if (this.platform.is('ios')) {
@@ -38,6 +43,8 @@ export class EscanerService {
       if (camera !== 'granted') {
         throw new Error('EscanerService :: Escanear :: permiso de cámara no concedido => ' + camera);
       }
+    } else {
+      await instalarModuloAndroid(modulo);
     }
     try {
       const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
@@ -49,5 +56,43 @@ export class EscanerService {
       }
       throw error;
     }
+  }
+}
+
+/**
+ * Google Play services downloads Android's scanner as a module of its own, which may not be on the phone
+ * yet; the installation runs under the busy dialog and fails unless it completes.
+ */
+async function instalarModuloAndroid({
+  BarcodeScanner,
+  GoogleBarcodeScannerModuleInstallState: Estado,
+}: ModuloEscaner): Promise<void> {
+  const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+  if (available) {
+    return;
+  }
+  const app = MyApp.getInstancia();
+  app?.showCargando('Instalando el lector de códigos...');
+  let escucha: PluginListenerHandle | undefined;
+  try {
+    await new Promise<void>((instalado, fallido) => {
+      // The installing call returns once the installation has started; its end comes as an event, so
+      // listening starts first.
+      BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
+        if (state === Estado.COMPLETED) {
+          instalado();
+        } else if (state === Estado.FAILED || state === Estado.CANCELED) {
+          fallido(new Error('EscanerService :: Instalar lector :: no se instaló => ' + Estado[state]));
+        }
+      })
+        .then((handle) => {
+          escucha = handle;
+          return BarcodeScanner.installGoogleBarcodeScannerModule();
+        })
+        .catch(fallido);
+    });
+  } finally {
+    app?.hideCargando();
+    await escucha?.remove();
   }
 }
