@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, DestroyRef, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import type { AlertOptions, LoadingOptions } from '@ionic/core/components';
@@ -9,6 +9,7 @@ import { ERROR_INTERNO_APP } from '../i18n/orvane.messages';
 import type { Pagina } from '../pages/orvane.pages';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
 import { RedService } from '../providers/red/red-service';
+import { BotonAtras } from './boton-atras';
 import { MyApp } from './my-app';
 import {
   APP_PLUGIN,
@@ -36,6 +37,22 @@ interface Entorno {
   ios: boolean;
   listo: () => Promise<string>;
   enLinea: boolean;
+}
+
+interface RegistroAtras {
+  register(prioridad: number, manejador: () => void): void;
+}
+
+const limpiezas: (() => void)[] = [];
+
+/** A press of Android's back button as ion-app reports it: the highest registered handler runs. */
+function pulsarAtras(): void {
+  const manejadores: [number, () => void][] = [];
+  const detail: RegistroAtras = {
+    register: (prioridad, manejador) => manejadores.push([prioridad, manejador]),
+  };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+  manejadores.sort((a, b) => b[0] - a[0])[0]?.[1]();
 }
 
 /** The controller over fake platform services; records what it asked of each. */
@@ -94,6 +111,15 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
           pause: pausa,
           resume: reanuda,
           is: (p: string) => p === 'ios' && entorno.ios,
+          // As Ionic's platform does: each press offers every subscriber to the press's register.
+          backButton: {
+            subscribeWithPriority: (prioridad: number, manejador: () => void) => {
+              const ofrecer = (evento: Event) =>
+                (evento as CustomEvent<RegistroAtras>).detail.register(prioridad, manejador);
+              document.addEventListener('ionBackButton', ofrecer);
+              limpiezas.push(() => document.removeEventListener('ionBackButton', ofrecer));
+            },
+          },
         },
       },
       { provide: ES_NATIVO, useValue: () => entorno.nativo },
@@ -132,6 +158,21 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
   return { app, entorno, alertas, cargandos, fakes, pausa, reanuda, aceptar, retrasos, nav };
 }
 
+const regresar = vi.fn();
+
+/** A screen's life as the back button sees it: destroyed when the test says so. */
+function destruccion(): DestroyRef & { destruir: () => void } {
+  const alDestruir: (() => void)[] = [];
+  return {
+    onDestroy: (accion: () => void) => {
+      alDestruir.push(accion);
+      return () => undefined;
+    },
+    destroyed: false,
+    destruir: () => alDestruir.forEach((accion) => accion()),
+  } as unknown as DestroyRef & { destruir: () => void };
+}
+
 describe('MyApp', () => {
   beforeEach(() => {
     for (const nivel of ['debug', 'warn', 'error'] as const) {
@@ -141,6 +182,8 @@ describe('MyApp', () => {
   afterEach(() => {
     MyApp.setInstancia(undefined);
     vi.restoreAllMocks();
+    limpiezas.splice(0).forEach((limpiar) => limpiar());
+    document.querySelectorAll('ion-alert').forEach((alerta) => alerta.remove());
   });
 
   it('runs the start-up steps once the platform is ready, in order', async () => {
@@ -355,6 +398,44 @@ describe('MyApp', () => {
     expect(nav.classList.contains('bloqueada')).toBe(true);
     segunda();
     expect(nav.classList.contains('bloqueada')).toBe(false);
+  });
+
+  describe("Android's back button", () => {
+    it.each<[string, (app: MyApp) => void, 'cierra' | 'atras' | 'nada']>([
+      ['a screen without a way back (start, login, main) leaves the app', () => undefined, 'cierra'],
+      [
+        'a screen with a way back takes it',
+        () => TestBed.inject(BotonAtras).fijar(regresar, destruccion()),
+        'atras',
+      ],
+      [
+        'while an alert is up it does nothing',
+        () => document.body.appendChild(document.createElement('ion-alert')),
+        'nada',
+      ],
+      ['while a dialog or a screen is coming it does nothing', (app) => void app.bloquearPantalla(), 'nada'],
+    ])('%s', async (_caso, preparar, esperado) => {
+      const { app, fakes } = await crearControlador();
+      regresar.mockClear();
+      preparar(app);
+      pulsarAtras();
+      expect(fakes.exitApp).toHaveBeenCalledTimes(esperado === 'cierra' ? 1 : 0);
+      expect(regresar).toHaveBeenCalledTimes(esperado === 'atras' ? 1 : 0);
+    });
+
+    it("a screen's way back ends with the screen, unless the next one has set its own", () => {
+      const boton = TestBed.inject(BotonAtras);
+      const vieja = destruccion();
+      boton.fijar(regresar, vieja);
+      const nueva = () => undefined;
+      boton.fijar(nueva, destruccion());
+      vieja.destruir();
+      expect(boton.actual()).toBe(nueva);
+      const sola = destruccion();
+      boton.fijar(regresar, sola);
+      sola.destruir();
+      expect(boton.actual()).toBeNull();
+    });
   });
 
   it('a resume logs the network state in a later task and changes nothing else', async () => {

@@ -19,6 +19,10 @@ import {
   SPLASH_PLUGIN,
   VENTANA_NAVEGADOR,
 } from './plataforma';
+import { BotonAtras } from './boton-atras';
+
+/** The dialogs that the back button must leave alone: none of the app's can be dismissed. */
+const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet';
 
 @Component({
   selector: 'app-root',
@@ -55,6 +59,7 @@ export class MyApp {
   private readonly dialogos = inject(DIALOGOS);
   private readonly red = inject(RedService);
   private readonly dispositivo = inject(DispositivoService);
+  private readonly botonAtras = inject(BotonAtras);
 
   constructor() {
     // Registered before the start screen waits for the platform, so these steps always run first.
@@ -208,6 +213,8 @@ export class MyApp {
         console.debug('MyApp :: Plataforma reanudada...');
         setTimeout(() => console.error('MyApp :: Red => ' + this.estadoRed()), 0);
       });
+      // Above the page's own handlers (0), below Ionic's overlays (100) should one ever be dismissable.
+      this.platform.backButton.subscribeWithPriority(10, () => this.atras());
       console.debug('MyApp :: Plataforma => ' + this.dispositivo.getPlataforma());
       console.debug('MyApp :: Versión => ' + this.dispositivo.getVersion());
       console.debug('MyApp :: UUID => ' + this.dispositivo.getUUID());
@@ -235,6 +242,19 @@ export class MyApp {
 
   private estadoRed(): string {
     return this.red.hasConexion() ? 'Online' : 'Offline';
+  }
+
+  /** Android's back button: nothing while an alert or dialog is up or coming, else the screen's way back. */
+  private atras(): void {
+    if (this.bloqueos > 0 || document.querySelector(OVERLAYS)) {
+      return;
+    }
+    const accion = this.botonAtras.actual();
+    if (accion) {
+      accion();
+    } else {
+      this.closeApp();
+    }
   }
 
   private contenedor(): HTMLIonNavElement {

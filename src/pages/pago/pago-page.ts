@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
+import { alPulsarAtras } from '../../app/boton-atras';
 import { MyApp } from '../../app/my-app';
 import { AppLealtadTipo } from '../../enums/orvane.enums';
 import { PagoService } from '../../providers/pago/pago-service';
@@ -39,6 +40,10 @@ export class PagoPage {
   private readonly operacion = inject(OperacionPantalla);
   /** One payment at a time, and none after one is accepted, so no press pays twice. */
   private readonly turno = new Turno();
+
+  constructor() {
+    alPulsarAtras(() => this.cancelar());
+  }
 
   protected cancelar(): void {
     this.turno.salir(Paginas.PrincipalPage, { correo: this.correo() });
