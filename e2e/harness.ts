@@ -27,6 +27,8 @@ export interface OpcionesApp {
   correoGuardado?: string;
   /** The sample that every scan of the mock scanner reads: 1 the pay ticket, 2 the account ticket. */
   muestraTicket?: 1 | 2;
+  /** A script that runs in the page before the app does. */
+  antes?: () => void;
 }
 
 /**
@@ -143,6 +145,9 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
   );
   if (opciones.muestraTicket !== undefined) {
     await contexto.addInitScript(fijarMuestraTicket, opciones.muestraTicket);
+  }
+  if (opciones.antes) {
+    await contexto.addInitScript(opciones.antes);
   }
   const sesion = new SesionApp(contexto, await contexto.newPage());
   await sesion.page.goto(urlApp);
