@@ -5,7 +5,13 @@ import { chromium } from 'playwright-core';
 import { rutaChromium } from '../chromium.ts';
 
 const SALIDA = 'src/assets/imgs/';
+const ANCHO_FONDO = 90;
+const ALTO_FONDO = 160;
 
+/**
+ * A soft background, drawn small: the screens stretch it over the whole screen, where its gradients
+ * and faint circles look the same as at full size for a small fraction of the bytes.
+ */
 function fondo(arriba: string, abajo: string, acento: string): string {
   const circulos = Array.from({ length: 9 }, (_, i) => {
     const x = (i * 173) % 720;
@@ -13,7 +19,7 @@ function fondo(arriba: string, abajo: string, acento: string): string {
     const r = 60 + ((i * 47) % 140);
     return `<circle cx="${x}" cy="${y}" r="${r}" fill="${acento}" opacity="${0.05 + (i % 3) * 0.03}"/>`;
   }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1280" viewBox="0 0 720 1280">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${ANCHO_FONDO}" height="${ALTO_FONDO}" viewBox="0 0 720 1280">
     <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">
       <stop offset="0" stop-color="${arriba}"/><stop offset="1" stop-color="${abajo}"/></linearGradient></defs>
     <rect width="720" height="1280" fill="url(#g)"/>${circulos}
@@ -41,6 +47,10 @@ const IMAGENES: Record<string, string> = {
   'bg_principal_1.png': fondo('#3d0f0c', '#120504', '#d9a441'),
   'bg_pago_1.png': fondo('#2f2a24', '#0f0d0b', '#d9a441'),
   'bg_historial_1.png': fondo('#3b2418', '#120a06', '#f2d39b'),
+  'bg_registro_1.png': fondo('#5e1712', '#1e0a07', '#f2d39b'),
+  'bg_premios.png': fondo('#4a2a10', '#140b04', '#d9a441'),
+  'bg_ayuda_1.png': fondo('#2e1f2a', '#0e090d', '#f2d39b'),
+  'bg_creditos_1.png': fondo('#3a1a16', '#110706', '#d9a441'),
   'logoB.png': LOGO,
   'logo_orvane.png': LOGO_FABRICANTE,
   'icono.png': ICONO,
