@@ -31,3 +31,5 @@ export const ERROR_SCAN_TICKET =
   'Su dispositivo presentó un error al leer el ticket. Por favor intente nuevamente.';
 export const EXITO_EN_REGISTRA_CORREO =
   'Registro exitoso. En breve recibirá un correo electrónico para completar el registro.';
+export const ERROR_EN_ORDENA_DATOS_NO_VALIDOS =
+  'No fue posible abrir el sitio de pedidos en línea con los datos de su cuenta.';

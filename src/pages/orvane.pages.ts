@@ -41,10 +41,14 @@ export const Paginas = {
   PremiosPage: pagina('PremiosPage', pendiente),
   HistorialPage: pagina('HistorialPage', pendiente),
   NotificacionesPage: pagina('NotificacionesPage', pendiente),
-  OrdenaEnLineaPage: pagina('OrdenaEnLineaPage', pendiente),
-  AyudaPage: pagina('AyudaPage', pendiente),
-  AyudaPrincipalPage: pagina('AyudaPrincipalPage', pendiente),
-  CreditosPage: pagina('CreditosPage', pendiente),
+  OrdenaEnLineaPage: pagina('OrdenaEnLineaPage', () =>
+    import('./ordena-en-linea/ordena-en-linea-page').then((m) => m.OrdenaEnLineaPage),
+  ),
+  AyudaPage: pagina('AyudaPage', () => import('./ayuda/ayuda-page').then((m) => m.AyudaPage)),
+  AyudaPrincipalPage: pagina('AyudaPrincipalPage', () =>
+    import('./ayuda-principal/ayuda-principal-page').then((m) => m.AyudaPrincipalPage),
+  ),
+  CreditosPage: pagina('CreditosPage', () => import('./creditos/creditos-page').then((m) => m.CreditosPage)),
   PagoPage: pagina('PagoPage', () => import('./pago/pago-page').then((m) => m.PagoPage)),
   PuntuacionPage: pagina('PuntuacionPage', () =>
     import('./puntuacion/puntuacion-page').then((m) => m.PuntuacionPage),

@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+
+import { RedService } from '../../providers/red/red-service';
+import { Paginas } from '../orvane.pages';
+import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { AyudaPrincipalPage } from './ayuda-principal-page';
+
+const CORREO = ' ana@zandelo.mx  ';
+
+async function abrir() {
+  const app = controladorFalso();
+  const red = { hasConexion: vi.fn(() => false) };
+  TestBed.configureTestingModule({ providers: [{ provide: RedService, useValue: red }] });
+  const fixture = TestBed.createComponent(AyudaPrincipalPage);
+  fixture.componentRef.setInput('correo', CORREO);
+  await fixture.whenStable();
+  const raiz = fixture.nativeElement as HTMLElement;
+  const textos = (selector: string) =>
+    Array.from(raiz.querySelectorAll(selector), (elemento) =>
+      elemento.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+  return { app, red, fixture, textos };
+}
+
+describe('AyudaPrincipalPage', () => {
+  prepararPruebasDePantalla();
+
+  it('shows the heading and how to credit points and redeem a prize', async () => {
+    const { textos } = await abrir();
+    expect(textos('h1')).toEqual(['Ayuda']);
+    expect(textos('.temas li.pregunta')).toEqual(['¿Cómo registro un Punto?', '¿Cómo canjeo mi regalo?']);
+    const [registro, canje] = textos('.temas li:not(.pregunta)');
+    expect(registro).toContain('"Leer Ticket"');
+    expect(canje).toContain('"Autorizar"');
+    expect(canje).toContain('"Puntos Lealtad"');
+  });
+
+  it('"Regresar" pressed twice leads once to the main screen with the e-mail as received, and asks nothing of the network', async () => {
+    const { app, red, fixture } = await abrir();
+    await pulsar(fixture, 'Regresar', { veces: 2 });
+    expect(app.redirectToPagina).toHaveBeenCalledExactlyOnceWith(Paginas.PrincipalPage, { correo: CORREO });
+    expect(red.hasConexion).not.toHaveBeenCalled();
+    expect(app.showAvisoError).not.toHaveBeenCalled();
+    for (const nivel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      expect(console[nivel]).not.toHaveBeenCalled();
+    }
+  });
+});

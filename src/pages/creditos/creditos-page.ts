@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
+import { APP_NAME, APP_VERSION, GRUPOORVANE_TEXTO } from '../../config/orvane.config';
+import { Turno } from '../operacion';
+import { Paginas } from '../orvane.pages';
+
+/** The app's name and version, and the maker's legal notice. */
+@Component({
+  selector: 'page-creditos',
+  templateUrl: './creditos-page.html',
+  styleUrl: './creditos-page.scss',
+  imports: [IonContent, IonButton, IonIcon],
+})
+export class CreditosPage {
+  protected readonly appNombre = APP_NAME;
+  protected readonly appVersion = String(APP_VERSION);
+  protected readonly fabricante = GRUPOORVANE_TEXTO;
+
+  private readonly turno = new Turno();
+
+  protected regresar(): void {
+    this.turno.salir(Paginas.LoginPage);
+  }
+}
