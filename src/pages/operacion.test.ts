@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
+import { BotonAtras } from '../app/boton-atras';
 import { ErrorTipo } from '../enums/orvane.enums';
 import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../i18n/orvane.messages';
 import type { ErrorInfo, ServiceResult } from '../providers/error/service-result';
@@ -140,6 +141,13 @@ describe('Turno', () => {
     const siguiente = vi.fn(() => Promise.resolve());
     await turno.correr(siguiente);
     expect(siguiente).toHaveBeenCalledTimes(otra ? 1 : 0);
+  });
+
+  it("a turn given the screen's way back hands it to Android's back button", () => {
+    const atras = vi.fn();
+    TestBed.runInInjectionContext(() => new Turno(atras));
+    TestBed.inject(BotonAtras).actual()?.();
+    expect(atras).toHaveBeenCalledOnce();
   });
 
   it('leaves once, however often it is asked, with the parameters as given', () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { alPulsarAtras } from '../app/boton-atras';
 import { MyApp } from '../app/my-app';
 import { ERROR_DISPOSITIVO_SIN_CONEXION } from '../i18n/orvane.messages';
 import { comoTexto } from '../lectura/lectura';
@@ -14,6 +15,13 @@ import { Paginas } from './orvane.pages';
  */
 export class Turno {
   private libre = true;
+
+  /** `atras` is the screen's own way back, which Android's back button then takes too. */
+  constructor(atras?: () => void) {
+    if (atras) {
+      alPulsarAtras(atras);
+    }
+  }
 
   /** Runs `accion` unless another is on its way; when it answers true the screen is leaving. */
   async correr(accion: () => Promise<boolean | void>): Promise<void> {

@@ -17,7 +17,7 @@ import { Paginas } from '../orvane.pages';
 export class AyudaPage {
   protected readonly cliente = APP_CLIENTE;
 
-  private readonly turno = new Turno();
+  private readonly turno = new Turno(() => this.regresar());
 
   protected regresar(): void {
     this.turno.salir(Paginas.LoginPage);

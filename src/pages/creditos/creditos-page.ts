@@ -19,7 +19,7 @@ export class CreditosPage {
   protected readonly appVersion = String(APP_VERSION);
   protected readonly fabricante = GRUPOORVANE_TEXTO;
 
-  private readonly turno = new Turno();
+  private readonly turno = new Turno(() => this.regresar());
 
   protected regresar(): void {
     this.turno.salir(Paginas.LoginPage);

@@ -34,7 +34,7 @@ export class OrdenaEnLineaPage implements OnInit, ViewDidEnter {
   private readonly red = inject(RedService);
   private readonly dispositivo = inject(DispositivoService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly turno = new Turno();
+  private readonly turno = new Turno(() => this.regresar());
 
   ngOnInit(): void {
     console.debug('ordenaenlinea :: constructor :: correo => ' + this.correo());

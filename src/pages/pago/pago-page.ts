@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
-import { alPulsarAtras } from '../../app/boton-atras';
 import { MyApp } from '../../app/my-app';
 import { AppLealtadTipo } from '../../enums/orvane.enums';
 import { PagoService } from '../../providers/pago/pago-service';
@@ -39,11 +38,7 @@ export class PagoPage {
   private readonly servicio = inject(PagoService);
   private readonly operacion = inject(OperacionPantalla);
   /** One payment at a time, and none after one is accepted, so no press pays twice. */
-  private readonly turno = new Turno();
-
-  constructor() {
-    alPulsarAtras(() => this.cancelar());
-  }
+  private readonly turno = new Turno(() => this.cancelar());
 
   protected cancelar(): void {
     this.turno.salir(Paginas.PrincipalPage, { correo: this.correo() });

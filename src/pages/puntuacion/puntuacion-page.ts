@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { alPulsarAtras } from '../../app/boton-atras';
 import { MyApp } from '../../app/my-app';
 import { comoTexto } from '../../lectura/lectura';
 import { PuntuacionService } from '../../providers/puntuacion/puntuacion-service';
@@ -33,11 +32,7 @@ export class PuntuacionPage implements OnInit {
   private readonly servicio = inject(PuntuacionService);
   private readonly operacion = inject(OperacionPantalla);
   /** One rating at a time, and none after one is stored, so no press sends twice. */
-  private readonly turno = new Turno();
-
-  constructor() {
-    alPulsarAtras(() => this.omitir());
-  }
+  private readonly turno = new Turno(() => this.omitir());
 
   ngOnInit(): void {
     this.registrarTicket();
