@@ -1,6 +1,7 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { AppLealtadTipo } from '../enums/orvane.enums';
+import { AppLealtadTipo, TicketTipo } from '../enums/orvane.enums';
 import { QR_TICKET_CUENTA, QR_TICKET_PAGO } from '../mocks/barcode-scanner-mock';
 import {
   PUNTOS_MAYOR_MONTO,
@@ -420,93 +421,182 @@ describe('rating payload', () => {
   });
 });
 
-describe('random QR texts', () => {
-  /** mulberry32: small, seeded, so a failing text can be reproduced from the seed. */
-  function azar(semilla: number): () => number {
-    let estado = semilla >>> 0;
-    return () => {
-      estado = (estado + 0x6d2b79f5) >>> 0;
-      let t = estado;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
+describe('any QR text', () => {
+  const MODOS = [AppLealtadTipo.Puntos, AppLealtadTipo.Hibrido, AppLealtadTipo.Visitas];
+  const RECHAZOS = [SALDO_INSUFICIENTE, PUNTOS_NO_VALIDOS, PUNTOS_MAYOR_MONTO];
+  const SUSTITUTO_SOLO = /\p{Cs}/u;
 
-  const SIMBOLOS = [
-    '-',
-    '-',
-    '-',
-    '/',
-    '*',
-    '#',
-    '1',
-    '2',
-    '0',
-    '5',
-    '.',
-    ' ',
-    'a',
-    'é',
-    '😀',
-    '\u0000',
-    '\ud800',
-  ];
+  // Mostly the marks the tickets are made of, now and then any code point.
+  const simbolo = fc.oneof(
+    {
+      arbitrary: fc.constantFrom('-', '/', '*', '#', '1', '2', '0', '5', '.', ' ', 'a', 'é', '😀'),
+      weight: 8,
+    },
+    { arbitrary: fc.constantFrom('-', '\u0000', '\ud800', '\udc00'), weight: 2 },
+    { arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), weight: 2 },
+  );
+  const texto = fc.string({ unit: simbolo, maxLength: 40 });
+  // A ticket's fields, mostly digits, so that some texts come near a real ticket.
+  const campoTicket = fc.string({
+    unit: fc.oneof({ arbitrary: fc.constantFrom('0', '1', '2', '5', '.'), weight: 4 }, simbolo),
+    maxLength: 4,
+  });
+  const qr = fc.oneof(
+    texto,
+    fc.tuple(fc.constantFrom('1-', '2-', '3-'), texto).map(([tipo, resto]) => tipo + resto),
+    fc
+      .tuple(fc.constantFrom('1', '2'), fc.array(campoTicket, { minLength: 4, maxLength: 8 }))
+      .map(([tipo, campos]) => [tipo, ...campos].join('-')),
+  );
+  const saldo = fc.oneof(fc.constantFrom('0', '7', '100', '-3', '', 'abc', '5.5'), texto);
+  const estadoAzar = fc.record({
+    appTipo: fc.constantFrom(...MODOS),
+    appPuntos: saldo,
+    appVisitasHib: saldo,
+    appVisitasHibAut: saldo,
+    appIsHibrido: fc.boolean(),
+    appHasPremios: fc.boolean(),
+  });
+  const cancelado = fc.oneof(
+    { arbitrary: fc.constant(false), weight: 19 },
+    { arbitrary: fc.constant(true), weight: 1 },
+  );
+  // The proposal kept as it is, or anything typed over it, nothing included.
+  const entrada = fc.oneof(fc.constant('propuesta' as const), texto, fc.constant(null));
 
-  it('never break reading, choices, payloads, the payment check or the rating', () => {
-    const siguiente = azar(20191016);
-    const elegir = <T>(lista: readonly T[]): T => lista[Math.floor(siguiente() * lista.length)];
-    const texto = (): string => {
-      let resultado = '';
-      const largo = Math.floor(siguiente() * 40);
-      for (let i = 0; i < largo; i++) {
-        resultado +=
-          siguiente() < 0.8 ? elegir(SIMBOLOS) : String.fromCodePoint(Math.floor(siguiente() * 0x10ffff));
-      }
-      return resultado;
-    };
-    const saldos = ['0', '7', '100', '-3', '', 'abc', '5.5'];
-    const modos = [AppLealtadTipo.Puntos, AppLealtadTipo.Hibrido, AppLealtadTipo.Visitas];
-
+  it('never break reading, choices, payloads, the payment check or the rating', async () => {
     let pagos = 0;
-    for (let vuelta = 0; vuelta < 3000; vuelta++) {
-      const qr = vuelta % 2 === 0 ? texto() : elegir(['1-', '2-', '3-']) + texto();
-      const leido = leerCodigo({ text: qr, format: 'QR_CODE', cancelled: siguiente() < 0.05 });
-      const { opcionTicket, cuentaTicket } = leido ?? { opcionTicket: '2', cuentaTicket: qr };
-      for (const appTipo of modos) {
-        const saldo = elegir(saldos);
-        const opciones = opcionesTicket(
-          opcionTicket,
-          cuentaTicket,
-          estado({
-            appTipo,
-            appPuntos: saldo,
-            appVisitasHib: elegir(saldos),
-            appVisitasHibAut: elegir(saldos),
-            appIsHibrido: siguiente() < 0.5,
-            appHasPremios: siguiente() < 0.5,
-          }),
-        );
-        expect(opciones[0].value, qr).toBe('SUMAR');
+    await fc.assert(
+      fc.property(
+        qr,
+        cancelado,
+        estadoAzar,
+        entrada,
+        fc.integer({ min: 0, max: 5 }),
+        (texto, cancelled, estado, tecleado, estrellas) => {
+          const leido = leerCodigo({ text: texto, format: 'QR_CODE', cancelled });
+          expect(leido === null).toBe(cancelled || texto === '');
+          // A scan that reads nothing is still fed through as an account ticket, to try the steps after.
+          const { opcionTicket, cuentaTicket } = leido ?? { opcionTicket: '2', cuentaTicket: texto };
+          if (leido) {
+            expect(opcionTicket).toBe(Array.from(texto)[0]);
+            if (!SUSTITUTO_SOLO.test(texto)) {
+              // Cut by code points: a whole text gives whole parts.
+              expect(SUSTITUTO_SOLO.test(opcionTicket + cuentaTicket)).toBe(false);
+            }
+            if (opcionTicket === TicketTipo.Cuenta) {
+              expect(cuentaTicket).not.toContain('/');
+            }
+          }
 
-        const pago = camposPago(cuentaTicket, saldo, appTipo);
-        const entrada = siguiente() < 0.5 ? pago.puntosRequeridos : texto();
-        const revision = revisarPago(entrada, pago.puntosRequeridos, pago.importe, pago.puntosAcumulados);
-        if ('cuantosPuntos' in revision) {
-          // Whatever the text, a payment is a whole number within the balance and the amount.
-          expect(Number.isInteger(revision.cuantosPuntos), qr).toBe(true);
-          expect(revision.cuantosPuntos, qr).toBeGreaterThanOrEqual(0);
-          expect(revision.cuantosPuntos, qr).toBeLessThanOrEqual(Number.parseInt(saldo, 10));
-          expect(revision.cuantosPuntos, qr).toBeLessThanOrEqual(Number.parseFloat(pago.importe));
-          payloadPago(pago, revision.cuantosPuntos);
-          pagos++;
-        }
-      }
-      payloadAbono(opcionTicket, cuentaTicket);
-      payloadFactura(cuentaTicket);
-      payloadPuntuacion(camposPuntuacion(cuentaTicket), Math.floor(siguiente() * 6));
-    }
+          const valores = opcionesTicket(opcionTicket, cuentaTicket, estado).map((opcion) => opcion.value);
+          expect(valores).toEqual([
+            'SUMAR',
+            ...valores.filter((valor) => valor === 'PAGAR' && opcionTicket === TicketTipo.Cuenta),
+            ...(opcionTicket === TicketTipo.Pago ? ['FACTURAR'] : []),
+          ]);
+
+          const pago = camposPago(cuentaTicket, estado.appPuntos, estado.appTipo);
+          const revision = revisarPago(
+            tecleado === 'propuesta' ? pago.puntosRequeridos : tecleado,
+            pago.puntosRequeridos,
+            pago.importe,
+            pago.puntosAcumulados,
+          );
+          if ('cuantosPuntos' in revision) {
+            // Whatever the text, a payment is a whole number within the balance and the amount.
+            expect(Number.isInteger(revision.cuantosPuntos)).toBe(true);
+            expect(revision.cuantosPuntos).toBeGreaterThanOrEqual(0);
+            expect(revision.cuantosPuntos).toBeLessThanOrEqual(Number.parseInt(estado.appPuntos, 10));
+            expect(revision.cuantosPuntos).toBeLessThanOrEqual(Number.parseFloat(pago.importe));
+            const payload = payloadPago(pago, revision.cuantosPuntos).split('-');
+            expect(payload).toHaveLength(5);
+            expect(payload[4]).toBe(String(revision.cuantosPuntos));
+            pagos++;
+          } else {
+            expect(RECHAZOS).toContain(revision.rechazo);
+          }
+
+          // The payloads keep their shape whatever the fields hold.
+          const abono = payloadAbono(opcionTicket, cuentaTicket);
+          if (opcionTicket === TicketTipo.Cuenta) {
+            expect(abono.split('-')).toMatchObject({ length: 6, 3: '0', 4: '0' });
+          } else {
+            expect(abono).toBe(cuentaTicket);
+          }
+          const factura = payloadFactura(cuentaTicket);
+          expect(factura.startsWith('ESFACTURA')).toBe(true);
+          expect(factura.split('-')).toMatchObject({ length: 7, 4: '0', 5: '0' });
+          const puntuacion = payloadPuntuacion(camposPuntuacion(cuentaTicket), estrellas).split('-');
+          expect(puntuacion).toHaveLength(4);
+          expect(puntuacion[3]).toBe(String(estrellas));
+        },
+      ),
+      { numRuns: 3000 },
+    );
     // The texts must reach a payment now and then, or the checks above would prove nothing.
     expect(pagos).toBeGreaterThan(0);
+  });
+
+  // Fields without "-" (which separates them) nor "*" (which stands for "/" in transit).
+  const campo = fc.string({
+    unit: fc.constantFrom('0', '1', '9', '.', ' ', '/', '#', 'a', 'é', '😀'),
+    maxLength: 8,
+  });
+  const campos = fc.tuple(campo, campo, campo, campo, campo, campo);
+
+  it('an account ticket comes through its transit form with every field as printed', async () => {
+    await fc.assert(
+      fc.property(campos, ([sucursal, nota, control, importe, nombre, fecha]) => {
+        const { opcionTicket, cuentaTicket } = leerCodigo({
+          text: `2-${sucursal}-${nota}-${control}-${importe}-${nombre}-${fecha}-`,
+        })!;
+        expect(opcionTicket).toBe('2');
+        expect(payloadAbono(opcionTicket, cuentaTicket)).toBe(`${sucursal}-${nota}-${control}-0-0-${fecha}`);
+        expect(camposPago(cuentaTicket, '0', AppLealtadTipo.Puntos)).toMatchObject({
+          claveSucursal: sucursal,
+          numeroNota: nota,
+          claveControl: control,
+          importe,
+          sucursal: nombre,
+        });
+      }),
+    );
+  });
+
+  it('a pay ticket is credited as read and invoiced with its first four fields and its date', async () => {
+    await fc.assert(
+      fc.property(campos, ([sucursal, nota, control, importe, puntos, fecha]) => {
+        const { opcionTicket, cuentaTicket } = leerCodigo({
+          text: `1-${sucursal}-${nota}-${control}-${importe}-${puntos}-${fecha}-`,
+        })!;
+        expect(payloadAbono(opcionTicket, cuentaTicket)).toBe(cuentaTicket);
+        expect(payloadFactura(cuentaTicket)).toBe(
+          `ESFACTURA${sucursal}-${nota}-${control}-${importe}-0-0-${fecha}`,
+        );
+      }),
+    );
+  });
+
+  it('keeping the proposal pays the whole amount, or the whole balance when that is smaller', async () => {
+    const importe = fc
+      .tuple(fc.nat(100000), fc.option(fc.nat(99), { nil: undefined }))
+      .map(([entero, centavos]) => (centavos === undefined ? String(entero) : `${entero}.${centavos}`));
+    await fc.assert(
+      fc.property(importe, fc.nat(100000), (monto, saldo) => {
+        const pago = camposPago(
+          `999.0-36-6.0-${monto}-PRUEBAS-16*10*2019 05:21:30 PM-`,
+          String(saldo),
+          AppLealtadTipo.Puntos,
+        );
+        const revision = revisarPago(
+          pago.puntosRequeridos,
+          pago.puntosRequeridos,
+          pago.importe,
+          pago.puntosAcumulados,
+        );
+        expect(revision).toMatchObject({ cuantosPuntos: Math.min(Math.trunc(Number(monto)), saldo) });
+      }),
+    );
   });
 });

@@ -78,6 +78,11 @@ describe('envelope', () => {
     ['a param without value', BALANCE.replace(/<value><!\[CDATA\[u\]\]><\/value>/, '')],
     ['an element inside a value', BALANCE.replace('<![CDATA[u]]>', '<b>u</b>')],
     ['an element named constructor', BALANCE.replace(/name>/g, 'constructor>')],
+    // Characters that XML 1.0 forbids, which a strict parser refuses wherever they stand.
+    ['U+0001 in an e-mail', BALANCE.replace('puntos@', 'puntos\u0001@')],
+    ['U+0008 in a device name', BALANCE.replace('<![CDATA[u]]>', '<![CDATA[u\u0008]]>')],
+    ['U+001F in the method', BALANCE.replace('cuantospuntos', 'cuantospuntos\u001f')],
+    ['U+FFFF in a value', BALANCE.replace('puntos@', 'puntos\uffff@')],
   ])('answers a body with %s as an exception and logs it without a method', async (_caso, cuerpo) => {
     const respuesta = await enviar(simulador, cuerpo);
 
@@ -151,18 +156,42 @@ describe('operations and their parameters', () => {
     expect(await operar(simulador, 'cuantospuntos', 'puntos@zandelo.test', valores)).toEqual(EXCEPCION);
   });
 
-  it('answers a data parameter with a broken percent-encoding as an exception', async () => {
+  it.each([
+    ['a broken percent-encoding', '999.0-2-%E0%A4%A-'],
+    ['an encoded U+0001', '999.0-2-%01-'],
+    ['an encoded U+000B', '999.0-2-%0B-'],
+    ['an encoded U+FFFE', '999.0-2-%EF%BF%BE-'],
+  ])('answers a data parameter with %s as an exception', async (_caso, data) => {
     const params = [
       ['imei', 'u'],
       ['APPID', '1'],
       ['APP_VERSION', '1'],
       ['email', 'puntos@zandelo.test'],
-      ['data', '999.0-2-%E0%A4%A-'],
+      ['data', data],
     ] as const;
 
     const respuesta = await enviar(simulador, sobre('registraQR', params));
 
     expect(await respuesta.json()).toEqual(EXCEPCION);
+    expect(simulador.peticiones).toMatchObject([{ metodo: null }]);
+  });
+
+  it.each([
+    ['TAB, LF and CR', 'a\tb\nc\rd'],
+    ['U+007F, U+0085 and U+FFFD', 'a\u007fb\u0085c\ufffd'],
+    ['a character outside the basic plane', 'Muy rico 😀'],
+  ])('accepts %s, which XML allows, in a value and in data', async (_caso, texto) => {
+    const respuesta = await operar(simulador, 'guardaPuntuacion', 'puntos@zandelo.test', {
+      comentarios: texto,
+      data: `999.0${texto}-2-1.0-4`,
+    });
+
+    expect(respuesta).toEqual({ msg: expect.any(String) });
+    expect(simulador.peticiones[0]?.params.slice(-2)).toEqual([
+      // Read as XML reads a line end; "data", percent-encoded, keeps its CR.
+      { name: 'comentarios', value: texto.replace(/\r\n?/g, '\n') },
+      { name: 'data', value: `999.0${texto}-2-1.0-4` },
+    ]);
   });
 
   it('turns away an app below version 1: -4 for the balance, a controlled error elsewhere', async () => {

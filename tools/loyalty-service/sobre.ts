@@ -50,6 +50,11 @@ export interface Solicitud {
 /** A request that breaks the wire protocol; the service answers it like an exception it did not catch. */
 export class ErrorProtocolo extends Error {}
 
+// Characters that XML 1.0 forbids: a strict parser refuses them, fast-xml-parser's validator lets them by.
+// No surrogate can get here: a body that is UTF-8 and a percent-decoding that succeeded hold none.
+// eslint-disable-next-line no-control-regex -- the control characters are what it is about
+const PROHIBIDO_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
+
 const lector = new XMLParser({
   // Values stay texts ("007" is not 7) with their spaces; adjacent CDATA sections join into one text.
   parseTagValue: false,
@@ -115,6 +120,7 @@ function analizar(xml: string): unknown {
   if (!xml.startsWith('<request>') || XMLValidator.validate(xml) !== true) {
     throw new ErrorProtocolo('El cuerpo no es un sobre <request> de XML bien formado');
   }
+  prohibirCaracteres(xml, 'El sobre');
   try {
     return lector.parse(xml);
   } catch (error) {
@@ -147,9 +153,21 @@ function leerParametro(param: unknown): Parametro {
 }
 
 function decodificar(data: string): string {
+  let decodificado: string;
   try {
-    return decodeURIComponent(data);
+    decodificado = decodeURIComponent(data);
   } catch {
     throw new ErrorProtocolo(`"data" no está bien codificado: ${data}`);
+  }
+  // Held to the envelope's rule, so that no forbidden character gets in percent-encoded.
+  prohibirCaracteres(decodificado, '"data" decodificado');
+  return decodificado;
+}
+
+function prohibirCaracteres(texto: string, que: string): void {
+  const prohibido = PROHIBIDO_XML.exec(texto);
+  if (prohibido) {
+    const codigo = prohibido[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    throw new ErrorProtocolo(`${que} lleva U+${codigo}, que XML 1.0 no admite`);
   }
 }

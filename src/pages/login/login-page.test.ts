@@ -136,6 +136,8 @@ describe('LoginPage', () => {
     ['anazandelo.mx', ERROR_EN_LOGIN_CORREO_NO_VALIDO],
     ['ana @zandelo.mx', ERROR_EN_LOGIN_CORREO_NO_VALIDO],
     ['ana@zandelo .mx', ERROR_EN_LOGIN_CORREO_NO_VALIDO],
+    // A control character would make every request that carries the address unreadable XML.
+    ['ana\u0001@zandelo.mx', ERROR_EN_LOGIN_CORREO_NO_VALIDO],
   ])('%j gives only its alert and leaves the store alone', async (tecleado, aviso) => {
     const { app, bdLocal, pulsar, teclear, campo } = await abrir();
     await teclear(tecleado);

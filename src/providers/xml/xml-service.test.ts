@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import * as fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DispositivoService } from '../dispositivo/dispositivo-service';
@@ -181,4 +182,125 @@ describe('XmlService', () => {
     const datos = { correo: 'ana@example.com', infoQR: 'ESFACTURA1-S1 N2*C3' };
     expect(xml.dataXmlForFactura(datos)).toBe(xml.dataXmlForAbono(datos));
   });
+});
+
+describe('XmlService with any text', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: DispositivoService, useValue: { getUUID: () => uuid } }],
+    });
+    xml = TestBed.inject(XmlService);
+  });
+
+  /** A text as XML 1.0 can hold it, straight from its grammar; a lone surrogate goes as UTF-8 sends it. */
+  function comoXml(texto: string): string {
+    return Array.from(texto, (caracter) => {
+      const codigo = caracter.codePointAt(0) ?? 0;
+      if (codigo >= 0xd800 && codigo <= 0xdfff) {
+        return '\ufffd';
+      }
+      const permitido =
+        [0x9, 0xa, 0xd].includes(codigo) ||
+        (codigo >= 0x20 && codigo <= 0xd7ff) ||
+        (codigo >= 0xe000 && codigo <= 0xfffd) ||
+        codigo >= 0x10000;
+      return permitido ? caracter : '';
+    }).join('');
+  }
+
+  /** A value as an XML parser reads it back: every line end is a LF. */
+  function leido(texto: string): string {
+    return comoXml(texto).replace(/\r\n?/g, '\n');
+  }
+
+  // Any code point, weighted towards what XML forbids or the envelope must escape.
+  const caracter = fc.oneof(
+    { arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), weight: 4 },
+    { arbitrary: fc.integer({ min: 0, max: 0x1f }).map((codigo) => String.fromCharCode(codigo)), weight: 2 },
+    {
+      arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }).map((codigo) => String.fromCharCode(codigo)),
+      weight: 1,
+    },
+    {
+      // "]]\u0001>" is a CDATA end once the forbidden character is out.
+      arbitrary: fc.constantFrom(
+        '\ufffe',
+        '\uffff',
+        ']]>',
+        ']]\u0001>',
+        ']',
+        '>',
+        '<',
+        '&',
+        '%',
+        '\r\n',
+        ' ',
+      ),
+      weight: 2,
+    },
+  );
+  const texto = fc.string({ unit: caracter, maxLength: 24 });
+  const datos: fc.Arbitrary<DatosXml> = fc.record({
+    correo: texto,
+    nombre: texto,
+    apellidos: texto,
+    sexo: fc.oneof(fc.integer(), fc.double()),
+    fechaNacimiento: texto,
+    telefono: texto,
+    infoQR: texto,
+    autorizaPago: texto,
+    guardaPuntuacion: texto,
+    comentarios: texto,
+  });
+
+  it('checks with a strict parser, which refuses U+0001 in a CDATA section', () => {
+    const documento = new DOMParser().parseFromString('<a><![CDATA[\u0001]]></a>', 'application/xml');
+    expect(documento.getElementsByTagName('parsererror')).not.toHaveLength(0);
+  });
+
+  it.each<[string, (datos: DatosXml) => string, (keyof DatosXml)[], keyof DatosXml | null]>([
+    [
+      'dataXmlForRegistro',
+      (d) => xml.dataXmlForRegistro(d),
+      ['nombre', 'apellidos', 'correo', 'sexo', 'fechaNacimiento', 'telefono'],
+      null,
+    ],
+    ['dataXmlForSincronizacion', (d) => xml.dataXmlForSincronizacion(d), ['correo'], null],
+    ['dataXmlForPremios', (d) => xml.dataXmlForPremios(d), ['correo'], null],
+    ['dataXmlForHistorial', (d) => xml.dataXmlForHistorial(d), ['correo'], null],
+    ['dataXmlForFactura', (d) => xml.dataXmlForFactura(d), ['correo'], 'infoQR'],
+    ['dataXmlForAbono', (d) => xml.dataXmlForAbono(d), ['correo'], 'infoQR'],
+    ['dataXmlForPago', (d) => xml.dataXmlForPago(d), ['correo'], 'autorizaPago'],
+    ['dataXmlForNotificaciones', (d) => xml.dataXmlForNotificaciones(d), ['correo'], null],
+    [
+      'dataXmlForPuntuacion',
+      (d) => xml.dataXmlForPuntuacion(d),
+      ['correo', 'comentarios'],
+      'guardaPuntuacion',
+    ],
+  ])(
+    '%s writes well-formed XML 1.0 that holds every value but the characters XML forbids',
+    async (_builder, construir, campos, data) => {
+      await fc.assert(
+        fc.property(texto, datos, (dispositivo, entrada) => {
+          uuid = dispositivo;
+          const envelope = construir(entrada);
+          // Nothing that UTF-8 would change on the way.
+          expect(new TextDecoder().decode(new TextEncoder().encode(envelope))).toBe(envelope);
+          const valores = leer(envelope).params.map(([, valor]) => valor);
+          if (data) {
+            // The service decodes it into a text as clean as the envelope.
+            expect(decodeURIComponent(valores.pop() ?? '')).toBe(comoXml(String(entrada[data])));
+          }
+          expect(valores).toEqual([
+            leido(dispositivo),
+            '1',
+            '1',
+            ...campos.map((campo) => leido(String(entrada[campo]))),
+          ]);
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 });

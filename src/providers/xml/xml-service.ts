@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_ID, APP_VERSION } from '../../config/orvane.config';
+import { textoXml } from '../../lectura/caracteres-xml';
 import { DispositivoService } from '../dispositivo/dispositivo-service';
 
 /** The values the screens hand to the builders; each builder reads only the fields of its operation. */
@@ -84,7 +85,10 @@ export class XmlService {
     ]);
   }
 
-  /** The envelope: one line, no declaration, every name and value in its own CDATA section. */
+  /**
+   * The envelope: one line, no declaration, every name and value in its own CDATA section, each text
+   * reduced to the characters XML 1.0 allows, so that a strict parser reads it whatever was typed.
+   */
   jsonToXml(peticion: PeticionXml): string {
     const params = peticion.params
       .map(
@@ -121,12 +125,14 @@ export class XmlService {
 }
 
 // A "]]>" inside a value would end its section early: the brackets close it, the ">" opens the next.
+// Only once the forbidden characters are out, as leaving one out can join a "]]>".
 function cdata(texto: string): string {
-  return texto.replaceAll(']]>', ']]]]><![CDATA[>');
+  return textoXml(texto).replaceAll(']]>', ']]]]><![CDATA[>');
 }
 
-// The marks the service expects unencoded are exactly those `encodeURI` keeps. A lone surrogate has
-// no UTF-8 form (encodeURI throws on it), so it goes as U+FFFD, as any UTF-8 encoder would send it.
+// The marks the service expects unencoded are exactly those `encodeURI` keeps. What the service
+// decodes must be as fit for XML as the envelope, so the text is reduced first; that also leaves no
+// lone surrogate, which has no UTF-8 form (encodeURI throws on it).
 function codificarData(texto: string): string {
-  return encodeURI(texto.replace(/\p{Cs}/gu, '\uFFFD'));
+  return encodeURI(textoXml(texto));
 }
