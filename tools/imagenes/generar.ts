@@ -41,6 +41,7 @@ const IMAGENES: Record<string, string> = {
   'bg_principal_1.png': fondo('#3d0f0c', '#120504', '#d9a441'),
   'bg_pago_1.png': fondo('#2f2a24', '#0f0d0b', '#d9a441'),
   'bg_historial_1.png': fondo('#3b2418', '#120a06', '#f2d39b'),
+  'bg_premios.png': fondo('#4a1c0c', '#160704', '#d9a441'),
   'logoB.png': LOGO,
   'logo_orvane.png': LOGO_FABRICANTE,
   'icono.png': ICONO,
