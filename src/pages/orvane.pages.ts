@@ -38,9 +38,13 @@ export const Paginas = {
     import('./principal/principal-page').then((m) => m.PrincipalPage),
   ),
   RegistroPage: pagina('RegistroPage', pendiente),
-  PremiosPage: pagina('PremiosPage', pendiente),
-  HistorialPage: pagina('HistorialPage', pendiente),
-  NotificacionesPage: pagina('NotificacionesPage', pendiente),
+  PremiosPage: pagina('PremiosPage', () => import('./premios/premios-page').then((m) => m.PremiosPage)),
+  HistorialPage: pagina('HistorialPage', () =>
+    import('./historial/historial-page').then((m) => m.HistorialPage),
+  ),
+  NotificacionesPage: pagina('NotificacionesPage', () =>
+    import('./notificaciones/notificaciones-page').then((m) => m.NotificacionesPage),
+  ),
   OrdenaEnLineaPage: pagina('OrdenaEnLineaPage', () =>
     import('./ordena-en-linea/ordena-en-linea-page').then((m) => m.OrdenaEnLineaPage),
   ),

@@ -18,7 +18,7 @@ export const SUCURSALES: ReadonlyMap<string, string> = new Map([
   ['102.0', 'Plaza Norte'],
 ]);
 
-/** The brand's prizes, the same for every customer. */
+/** The brand's prizes, offered to every customer but the one demo account that has none. */
 export const PREMIOS: readonly Premio[] = [
   {
     imagen: 'premio-bebida',
@@ -93,6 +93,7 @@ export function crearEstadoDemo(): Estado {
           mensaje: 'Gracias por unirte al programa de lealtad ZANDELO.',
         },
       ],
+      premios: PREMIOS,
     },
     {
       correo: 'sinpuntos@zandelo.test',
@@ -105,6 +106,7 @@ export function crearEstadoDemo(): Estado {
       usuariows: 'NA',
       historial: [],
       notificaciones: [],
+      premios: PREMIOS,
     },
     {
       correo: 'visitas@zandelo.test',
@@ -142,6 +144,7 @@ export function crearEstadoDemo(): Estado {
           mensaje: 'Con 3 visitas más obtienes un postre de la carta para compartir.',
         },
       ],
+      premios: PREMIOS,
     },
     {
       correo: 'hibrido@zandelo.test',
@@ -182,6 +185,20 @@ export function crearEstadoDemo(): Estado {
           mensaje: 'Gracias por unirte al programa de lealtad ZANDELO.',
         },
       ],
+      premios: PREMIOS,
+    },
+    {
+      correo: 'sinpremios@zandelo.test',
+      tipoAplicacion: MODALIDAD.visitas,
+      puntosDisponibles: 0,
+      puntosDisponiblesH: 0,
+      visitasAutorizacion: 0,
+      diasVencimiento: 0,
+      manejapuntuacion: 0,
+      usuariows: 'NA',
+      historial: [],
+      notificaciones: [],
+      premios: [],
     },
   ];
   return {

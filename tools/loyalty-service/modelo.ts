@@ -46,6 +46,8 @@ export interface Cliente {
   /** Newest first. */
   readonly historial: Movimiento[];
   readonly notificaciones: readonly Notificacion[];
+  /** The brand's prizes as this account is offered them. */
+  readonly premios: readonly Premio[];
 }
 
 /** What a test may change on an account. */

@@ -138,6 +138,14 @@ describe('lists', () => {
     }
   });
 
+  it('sends no prizes to the visits account that has none', async () => {
+    expect(await operar(simulador, 'obtienePremios', 'sinpremios@zandelo.test')).toEqual({ informacion: [] });
+    expect(await operar(simulador, 'cuantospuntos', 'sinpremios@zandelo.test')).toMatchObject({
+      tipoAplicacion: 1,
+      notificaciones: 0,
+    });
+  });
+
   it('sends the history with its validity days', async () => {
     expect(await operar(simulador, 'obtieneHisorial', 'puntos@zandelo.test')).toEqual({
       informacion: expect.arrayContaining([
@@ -156,6 +164,7 @@ describe('lists', () => {
   });
 
   it.each([
+    ['puntos@zandelo.test', 2],
     ['hibrido@zandelo.test', 3],
     ['sinpuntos@zandelo.test', 0],
   ])('sends %s as many notifications as the balance query counts', async (correo, cuantas) => {

@@ -45,7 +45,7 @@ export function atender(estado: Estado, solicitud: Solicitud): Respuesta {
     case 'cuantospuntos':
       return saldo(cuenta);
     case 'obtienePremios':
-      return { informacion: PREMIOS };
+      return { informacion: cuenta.premios };
     case 'obtieneHisorial':
       return { informacion: cuenta.historial, diasVencimiento: cuenta.diasVencimiento };
     case 'obtieneNotificaciones':
@@ -91,6 +91,7 @@ function registrar(estado: Estado, correo: string, cuenta: Cliente | CodigoNegoc
     usuariows: correo,
     historial: [],
     notificaciones: [],
+    premios: PREMIOS,
   });
   return { status: true, msg: 'Registro recibido. Le enviamos un correo para completarlo.' };
 }

@@ -1,0 +1,319 @@
+// The prizes, history and notifications screens, reached from the main screen, against the simulator.
+import type { Locator, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { operar } from '../tools/loyalty-service/prueba';
+import { abrirApp, operacionesRecibidas, prepararEntorno, type SesionApp } from './harness';
+
+const ERROR_SERVIDOR = 'Error en el servidor, favor de intentar más tarde.';
+const SIN_NOTIFICACIONES = 'No hay notificaciones disponibles';
+const REDIRECCION = 'MyApp :: Redirección :: pagina => ';
+
+const entorno = prepararEntorno();
+
+/** The main screen of `correo`, stored on the device, once its balance is drawn. */
+async function abrirPrincipal(correo: string, saldo: string): Promise<SesionApp> {
+  const sesion = await abrirApp(entorno.navegador, {
+    servicio: entorno.simulador.url,
+    correoGuardado: correo,
+  });
+  await sesion.esperarSaldo(saldo);
+  return sesion;
+}
+
+function boton(sesion: SesionApp, pantalla: string, texto: string): Locator {
+  return sesion.page.locator(`${pantalla} ion-button`, { hasText: texto });
+}
+
+/** Waits for `pantalla` alone, with no busy dialog over it. */
+async function esperarPantalla(sesion: SesionApp, pantalla: string): Promise<void> {
+  await sesion.page.locator(pantalla).waitFor();
+  await sesion.page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+const textos = (lista: Locator) =>
+  lista.evaluateAll((elementos) => elementos.map((elemento) => (elemento as HTMLElement).innerText.trim()));
+
+/** The navigations the app made, by the screen each led to; the first is the start screen's. */
+function navegaciones(sesion: SesionApp): string[] {
+  return sesion
+    .lineas()
+    .filter((linea) => linea.startsWith(REDIRECCION))
+    .map((linea) => linea.slice(REDIRECCION.length).split(',')[0]);
+}
+
+/** Operations the simulator received, all for `correo`. */
+function recibidas(correo: string, ...metodos: string[]) {
+  return metodos.map((metodo) => ({ metodo, correo }));
+}
+
+/** Presses the "Regresar" at `indice` and checks that it lands on the main screen of the same e-mail. */
+async function regresar(sesion: SesionApp, pantalla: string, saldo: string, correo: string, indice = 0) {
+  await boton(sesion, pantalla, 'Regresar').nth(indice).click();
+  await sesion.esperarSaldo(saldo);
+  expect(sesion.lineas()).toContain(`PrincipalPage :: constructor :: correo => ${correo}`);
+  expect(await sesion.page.evaluate(() => localStorage.getItem('correo'))).toBe(JSON.stringify(correo));
+}
+
+describe('prizes', () => {
+  it('a visits programme shows the prizes in order, with their texts, and the pictures it does not carry as missing', async () => {
+    const correo = 'visitas@zandelo.test';
+    const { informacion } = await operar(entorno.simulador, 'obtienePremios', correo);
+    entorno.simulador.reiniciar();
+    const premios = informacion as { imagen: string; frase: string; visitas: string; producto: string }[];
+    const sesion = await abrirPrincipal(correo, '7');
+
+    await boton(sesion, 'page-principal', 'Premios').click();
+    await esperarPantalla(sesion, 'page-premios');
+    const tarjetas = sesion.page.locator('page-premios ion-card');
+    await expect.poll(() => tarjetas.count()).toBe(premios.length);
+    expect(await textos(tarjetas.locator('ion-card-title'))).toEqual(
+      premios.map((premio) => `${premio.frase} ${premio.visitas}`),
+    );
+    expect(await textos(tarjetas.locator('ion-card-content'))).toEqual(
+      premios.map((premio) => premio.producto),
+    );
+    const imagenes = await tarjetas.locator('img').evaluateAll((elementos) =>
+      (elementos as HTMLImageElement[]).map((imagen) => ({
+        src: imagen.getAttribute('src'),
+        alt: imagen.alt,
+        cargada: imagen.complete && imagen.naturalWidth > 0,
+        alto: imagen.getBoundingClientRect().height,
+      })),
+    );
+    expect(imagenes).toEqual(
+      premios.map((premio) => ({
+        src: `assets/imgs/${premio.imagen}.png`,
+        alt: `${premio.frase} ${premio.visitas}`,
+        cargada: false,
+        // A missing picture keeps its place across the card instead of collapsing into an icon.
+        alto: expect.any(Number),
+      })),
+    );
+    expect(imagenes.every((imagen) => imagen.alto > 100)).toBe(true);
+    expect(
+      await tarjetas
+        .locator('ion-card-content')
+        .first()
+        .evaluate((texto) => getComputedStyle(texto).textAlign),
+    ).toBe('justify');
+    expect(await sesion.page.locator('page-premios h1').textContent()).toBe('Premios Canjeables');
+    expect(await sesion.page.locator('ion-alert').count()).toBe(0);
+
+    await regresar(sesion, 'page-premios', '7', correo);
+    expect(operacionesRecibidas(entorno.simulador)).toEqual(
+      recibidas(correo, 'cuantospuntos', 'obtienePremios', 'cuantospuntos'),
+    );
+    await sesion.cerrar();
+  });
+
+  it('an empty prize list shows only the title and "Regresar"', async () => {
+    const correo = 'sinpremios@zandelo.test';
+    const sesion = await abrirPrincipal(correo, '0');
+
+    await boton(sesion, 'page-principal', 'Premios').click();
+    await esperarPantalla(sesion, 'page-premios');
+    await expect.poll(() => operacionesRecibidas(entorno.simulador).length).toBe(2);
+    expect(
+      await sesion.page
+        .locator('page-premios main > *')
+        .evaluateAll((partes) => partes.map((parte) => parte.textContent?.trim())),
+    ).toEqual(['', 'Premios Canjeables', 'Regresar']);
+    expect(await sesion.page.locator('page-premios ion-card').count()).toBe(0);
+    expect(await sesion.page.locator('ion-alert').count()).toBe(0);
+
+    await regresar(sesion, 'page-premios', '0', correo);
+    expect(operacionesRecibidas(entorno.simulador)).toEqual(
+      recibidas(correo, 'cuantospuntos', 'obtienePremios', 'cuantospuntos'),
+    );
+    await sesion.cerrar();
+  });
+});
+
+describe('history', () => {
+  it.each([
+    {
+      programa: 'points, with the validity notice',
+      correo: 'puntos@zandelo.test',
+      saldo: '150',
+      aviso: 'Tus puntos acumulados tienen 180 días de vigencia a partir de la fecha de consumo',
+      etiqueta: 'Mis puntos:',
+    },
+    {
+      programa: 'visits, without it',
+      correo: 'visitas@zandelo.test',
+      saldo: '7',
+      aviso: null,
+      etiqueta: 'Mis visitas:',
+    },
+  ])('$programa', async ({ correo, saldo, aviso, etiqueta }) => {
+    const { informacion } = await operar(entorno.simulador, 'obtieneHisorial', correo);
+    entorno.simulador.reiniciar();
+    const movimientos = informacion as Record<string, string | number>[];
+    const sesion = await abrirPrincipal(correo, saldo);
+
+    await boton(sesion, 'page-principal', 'Consumos').click();
+    await esperarPantalla(sesion, 'page-historial');
+    const items = sesion.page.locator('page-historial ion-item');
+    await expect.poll(() => items.count()).toBe(movimientos.length);
+    expect(await textos(items)).toEqual(
+      movimientos.map((movimiento) =>
+        [
+          `Sucursal: ${movimiento['sucursal']}`,
+          `Tipo Movimiento: ${movimiento['tipomovimiento']}`,
+          `Fecha: ${movimiento['fechareg']}`,
+          `Nota: ${movimiento['clavenota']}`,
+          `Estado: ${movimiento['estado']}`,
+          `Monto: $${movimiento['monto']}`,
+          `${etiqueta} ${movimiento['valpuntos']}`,
+        ].join('\n'),
+      ),
+    );
+    expect(await sesion.page.locator('page-historial ion-list-header').innerText()).toBe('Historial');
+    const vencimiento = sesion.page.locator('page-historial .vencimiento');
+    expect((await vencimiento.count()) > 0 ? await vencimiento.innerText() : null).toBe(aviso);
+
+    // The lower "Regresar", below the list.
+    await regresar(sesion, 'page-historial', saldo, correo, 1);
+    expect(operacionesRecibidas(entorno.simulador)).toEqual(
+      recibidas(correo, 'cuantospuntos', 'obtieneHisorial', 'cuantospuntos'),
+    );
+    await sesion.cerrar();
+  });
+});
+
+describe('notifications', () => {
+  it.each([
+    { caso: 'two', correo: 'puntos@zandelo.test', saldo: '150' },
+    { caso: 'none', correo: 'sinpuntos@zandelo.test', saldo: '0' },
+  ])('$caso', async ({ correo, saldo }) => {
+    const { informacion } = await operar(entorno.simulador, 'obtieneNotificaciones', correo);
+    entorno.simulador.reiniciar();
+    const notificaciones = informacion as Record<string, string>[];
+    const sesion = await abrirPrincipal(correo, saldo);
+
+    await boton(sesion, 'page-principal', 'Notificaciones').click();
+    await esperarPantalla(sesion, 'page-notificaciones');
+    await expect.poll(() => operacionesRecibidas(entorno.simulador).length).toBe(2);
+    const esperados = notificaciones.map((n) => `${n['titulo']}\n${n['fechareg']}\n${n['mensaje']}`);
+    await expect
+      .poll(() => textos(sesion.page.locator('page-notificaciones ion-item')))
+      .toEqual(esperados.length > 0 ? esperados : [SIN_NOTIFICACIONES]);
+    expect(await sesion.page.locator('page-notificaciones ion-list-header').innerText()).toBe(
+      'Notificaciones',
+    );
+
+    await regresar(sesion, 'page-notificaciones', saldo, correo);
+    expect(operacionesRecibidas(entorno.simulador)).toEqual(
+      recibidas(correo, 'cuantospuntos', 'obtieneNotificaciones', 'cuantospuntos'),
+    );
+    await sesion.cerrar();
+  });
+
+  it('an empty answer shows the server error, then the start screen leads back to the main screen', async () => {
+    const correo = 'puntos@zandelo.test';
+    const sesion = await abrirPrincipal(correo, '150');
+    entorno.simulador.fallarSiguiente({ tipo: 'vacio' });
+
+    await boton(sesion, 'page-principal', 'Notificaciones').click();
+    await sesion.aceptarAlerta(ERROR_SERVIDOR);
+    await sesion.esperarSaldo('150');
+    expect(navegaciones(sesion)).toEqual([
+      'PrincipalPage',
+      'NotificacionesPage',
+      'InicioPage',
+      'PrincipalPage',
+    ]);
+    expect(operacionesRecibidas(entorno.simulador)).toEqual(
+      recibidas(correo, 'cuantospuntos', 'obtieneNotificaciones', 'cuantospuntos'),
+    );
+    await sesion.cerrar();
+  });
+});
+
+describe('double taps', () => {
+  it.each([
+    {
+      boton: 'Premios',
+      pagina: 'PremiosPage',
+      metodo: 'obtienePremios',
+      correo: 'visitas@zandelo.test',
+      saldo: '7',
+    },
+    {
+      boton: 'Consumos',
+      pagina: 'HistorialPage',
+      metodo: 'obtieneHisorial',
+      correo: 'puntos@zandelo.test',
+      saldo: '150',
+    },
+    {
+      boton: 'Notificaciones',
+      pagina: 'NotificacionesPage',
+      metodo: 'obtieneNotificaciones',
+      correo: 'puntos@zandelo.test',
+      saldo: '150',
+    },
+  ])(
+    '"$boton" and then "Regresar", each tapped twice, navigate once and fetch once',
+    async ({ boton: texto, pagina, metodo, correo, saldo }) => {
+      const pantalla = 'page-' + pagina.replace('Page', '').toLowerCase();
+      const sesion = await abrirPrincipal(correo, saldo);
+
+      await boton(sesion, 'page-principal', texto).dblclick();
+      await esperarPantalla(sesion, pantalla);
+      await expect.poll(() => operacionesRecibidas(entorno.simulador).length).toBe(2);
+      await boton(sesion, pantalla, 'Regresar').first().dblclick();
+      await sesion.esperarSaldo(saldo);
+
+      expect(navegaciones(sesion)).toEqual(['PrincipalPage', pagina, 'PrincipalPage']);
+      expect(operacionesRecibidas(entorno.simulador)).toEqual(
+        recibidas(correo, 'cuantospuntos', metodo, 'cuantospuntos'),
+      );
+      await sesion.cerrar();
+    },
+  );
+
+  it('"Regresar" tapped while the history is on its way does nothing; once it is drawn, one tap goes back', async () => {
+    const correo = 'puntos@zandelo.test';
+    let soltar!: () => void;
+    const soltada = new Promise<void>((listo) => (soltar = listo));
+    let historialPedido = false;
+    const sesion = await abrirApp(entorno.navegador, {
+      correoGuardado: correo,
+      servicio: async (route: Route) => {
+        const respuesta = await route.fetch({ url: entorno.simulador.url });
+        if (route.request().postData()?.includes('obtieneHisorial')) {
+          historialPedido = true;
+          await soltada;
+        }
+        await route.fulfill({ response: respuesta });
+      },
+    });
+    await sesion.esperarSaldo('150');
+
+    await boton(sesion, 'page-principal', 'Consumos').click();
+    await sesion.page.locator('page-historial').waitFor();
+    await expect.poll(() => historialPedido).toBe(true);
+    await sesion.page.locator('ion-loading').waitFor();
+    // Taps where the two buttons are, as a thumb would, over the busy dialog.
+    for (const indice of [0, 1]) {
+      const caja = await boton(sesion, 'page-historial', 'Regresar').nth(indice).boundingBox();
+      if (!caja) {
+        throw new Error('"Regresar" is not on screen');
+      }
+      await sesion.page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    }
+    soltar();
+    await esperarPantalla(sesion, 'page-historial');
+    await expect.poll(() => sesion.page.locator('page-historial ion-item').count()).toBe(3);
+    expect(navegaciones(sesion)).toEqual(['PrincipalPage', 'HistorialPage']);
+
+    await regresar(sesion, 'page-historial', '150', correo);
+    expect(navegaciones(sesion)).toEqual(['PrincipalPage', 'HistorialPage', 'PrincipalPage']);
+    expect(operacionesRecibidas(entorno.simulador)).toEqual(
+      recibidas(correo, 'cuantospuntos', 'obtieneHisorial', 'cuantospuntos'),
+    );
+    await sesion.cerrar();
+  });
+});

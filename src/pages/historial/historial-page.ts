@@ -1,0 +1,70 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+
+import { AppLealtadTipo } from '../../enums/orvane.enums';
+import { campoTexto, leerRegistros } from '../../lectura/lectura';
+import type { ServiceResult } from '../../providers/error/service-result';
+import { HistorialService, type DatosHistorial } from '../../providers/historial/historial-service';
+import { XmlService } from '../../providers/xml/xml-service';
+import { PantallaConsulta } from '../operacion';
+
+const CLAVES = [
+  'sucursal',
+  'tipomovimiento',
+  'fechareg',
+  'clavenota',
+  'estado',
+  'monto',
+  'valpuntos',
+] as const;
+
+interface Historial {
+  readonly registros: readonly Readonly<Record<(typeof CLAVES)[number], string>>[];
+  /** As the service sent it. */
+  readonly diasVencimiento: string;
+  readonly muestraVencimiento: boolean;
+}
+
+@Component({
+  selector: 'page-historial',
+  templateUrl: './historial-page.html',
+  styleUrl: './historial-page.scss',
+  imports: [IonContent, IonButton, IonIcon, IonList, IonListHeader, IonItem, IonLabel],
+})
+export class HistorialPage extends PantallaConsulta<DatosHistorial> implements OnInit {
+  readonly appTipo = input(AppLealtadTipo.Puntos);
+  readonly appTitulo = input('');
+
+  protected readonly historial = signal<Historial>({
+    registros: [],
+    diasVencimiento: '0',
+    muestraVencimiento: false,
+  });
+
+  private readonly xml = inject(XmlService);
+  private readonly servicio = inject(HistorialService);
+
+  ngOnInit(): void {
+    console.debug(
+      'HistorialPage :: constructor :: correo => ' + this.correo() + ', appTipo => ' + this.appTipo(),
+    );
+  }
+
+  protected consultar(correo: string): Promise<ServiceResult<DatosHistorial>> {
+    return this.servicio.obtenerHistorial(correo, this.xml.dataXmlForHistorial({ correo }));
+  }
+
+  protected mostrar(datos: DatosHistorial): void {
+    this.historial.set({
+      registros: leerRegistros(datos.registros, CLAVES),
+      diasVencimiento: campoTexto(datos.diasVencimiento),
+      muestraVencimiento: datos.muestraVencimiento,
+    });
+  }
+}
