@@ -37,7 +37,7 @@ export const Paginas = {
   PrincipalPage: pagina('PrincipalPage', () =>
     import('./principal/principal-page').then((m) => m.PrincipalPage),
   ),
-  RegistroPage: pagina('RegistroPage', pendiente),
+  RegistroPage: pagina('RegistroPage', () => import('./registro/registro-page').then((m) => m.RegistroPage)),
   PremiosPage: pagina('PremiosPage', pendiente),
   HistorialPage: pagina('HistorialPage', pendiente),
   NotificacionesPage: pagina('NotificacionesPage', pendiente),

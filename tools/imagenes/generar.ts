@@ -38,6 +38,7 @@ const ICONO = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" 
 const IMAGENES: Record<string, string> = {
   'bg_inicio_1.png': fondo('#5a1410', '#1c0806', '#d9a441'),
   'bg_login_1.png': fondo('#6e1a14', '#24100c', '#f2d39b'),
+  'bg_registro_1.png': fondo('#5e1e16', '#1f0c08', '#d9a441'),
   'bg_principal_1.png': fondo('#3d0f0c', '#120504', '#d9a441'),
   'bg_pago_1.png': fondo('#2f2a24', '#0f0d0b', '#d9a441'),
   'bg_historial_1.png': fondo('#3b2418', '#120a06', '#f2d39b'),
