@@ -21,7 +21,7 @@ const VUELTAS = Number(process.env['BENCH_VUELTAS'] ?? 100);
 const CALENTAMIENTO = 20;
 const MUESTRA_CADA = 25;
 
-const HITO_OTRA: Hito = { nombre: '"Consumos" screen', selector: 'page-pendiente ion-content' };
+const HITO_OTRA: Hito = { nombre: '"Consumos" screen', selector: 'page-historial ion-list' };
 
 export interface Muestra {
   readonly momento: string;
@@ -128,7 +128,7 @@ export async function medirMemoria(): Promise<Resultado<DatosMemoria>> {
     try {
       await Promise.all([cdp.send('Performance.enable'), cdp.send('HeapProfiler.enable')]);
       const esperas = await contarEsperas(page);
-      // Every arrival on the main screen and every update fetches the balance under one busy dialog.
+      // Every arrival on the main or history screen and every update fetches under one busy dialog.
       let esperadas = 1;
       let operaciones = 0;
       const boton = (pagina: string, texto: string) =>
@@ -140,7 +140,8 @@ export async function medirMemoria(): Promise<Resultado<DatosMemoria>> {
       const irYVolver = async (): Promise<void> => {
         await boton('page-principal', 'Consumos').click();
         await esperarHito(page, HITO_OTRA);
-        await boton('page-pendiente', 'Regresar').click();
+        await esperas.cerradas(esperadas++);
+        await boton('page-historial', 'Regresar').first().click();
         await saldo();
         operaciones += 2;
       };

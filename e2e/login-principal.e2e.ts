@@ -237,12 +237,11 @@ describe('start, login and main screen against the loyalty-service simulator', (
 
     await sesion.esperarSaldo('-5');
     await sesion.aceptarAlerta(String(msg));
-    // The registration screen is still a stand-in page.
-    const registro = pantalla(sesion, 'page-pendiente');
-    await registro.waitFor();
-    expect(await registro.textContent()).toContain('Esta sección estará disponible próximamente.');
-    // Without an e-mail handed in, its way back is the login screen, with an empty field.
-    await boton(sesion, 'Regresar').click();
+    // The sign-up screen gets nothing: its e-mail field starts empty.
+    await pantalla(sesion, 'page-registro').waitFor();
+    expect(await sesion.page.locator('page-registro').getByLabel('Email *').inputValue()).toBe('');
+    // Its way back is the login screen, with an empty field.
+    await boton(sesion, 'Cancelar').first().click();
     await esperarLogin(sesion, '');
     expect(operacionesRecibidas(entorno.simulador)).toEqual([{ metodo: 'cuantospuntos', correo }]);
     await sesion.cerrar();

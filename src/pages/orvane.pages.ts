@@ -28,16 +28,14 @@ function pagina(nombre: string, cargarPantalla: () => Promise<Type<unknown>>): P
   return { nombre, cargar };
 }
 
-const pendiente = () => import('./pendiente/pendiente-page').then((m) => m.PendientePage);
-
-/** Every screen of the app, by name; screens of a later release show a stand-in. */
+/** Every screen of the app, by name. */
 export const Paginas = {
   InicioPage: pagina('InicioPage', () => import('./inicio/inicio-page').then((m) => m.InicioPage)),
   LoginPage: pagina('LoginPage', () => import('./login/login-page').then((m) => m.LoginPage)),
   PrincipalPage: pagina('PrincipalPage', () =>
     import('./principal/principal-page').then((m) => m.PrincipalPage),
   ),
-  RegistroPage: pagina('RegistroPage', pendiente),
+  RegistroPage: pagina('RegistroPage', () => import('./registro/registro-page').then((m) => m.RegistroPage)),
   PremiosPage: pagina('PremiosPage', () => import('./premios/premios-page').then((m) => m.PremiosPage)),
   HistorialPage: pagina('HistorialPage', () =>
     import('./historial/historial-page').then((m) => m.HistorialPage),
