@@ -56,6 +56,7 @@ export class SesionApp {
   constructor(
     readonly contexto: BrowserContext,
     readonly page: Page,
+    private readonly alCerrar: () => void = () => undefined,
   ) {
     page.on('pageerror', (error) => this.errores.push(error));
     page.on('console', (mensaje) => this.consola.push({ tipo: mensaje.type(), texto: mensaje.text() }));
@@ -109,6 +110,7 @@ export class SesionApp {
 
   /** Closes the tab; a test fails on any uncaught error of the page. */
   async cerrar(): Promise<void> {
+    this.alCerrar();
     await this.contexto.close();
     expect(this.errores.map((error) => error.message)).toEqual([]);
   }
@@ -131,6 +133,7 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
       : undefined,
   });
   const { servicio } = opciones;
+  let cerrando = false;
   await contexto.route(
     (url) => esServicioWeb(url),
     typeof servicio === 'function'
@@ -140,7 +143,14 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
             await route.abort('connectionrefused');
             return;
           }
-          await route.fulfill({ response: await route.fetch({ url: servicio }) });
+          try {
+            await route.fulfill({ response: await route.fetch({ url: servicio }) });
+          } catch (error) {
+            // A request still on its way when the test closes the tab has nobody left to answer.
+            if (!cerrando) {
+              throw error;
+            }
+          }
         },
   );
   if (opciones.muestraTicket !== undefined) {
@@ -149,7 +159,7 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
   if (opciones.antes) {
     await contexto.addInitScript(opciones.antes);
   }
-  const sesion = new SesionApp(contexto, await contexto.newPage());
+  const sesion = new SesionApp(contexto, await contexto.newPage(), () => (cerrando = true));
   await sesion.page.goto(urlApp);
   return sesion;
 }

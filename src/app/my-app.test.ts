@@ -160,6 +160,12 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
 
 const regresar = vi.fn();
 
+function dialogoCerrado(): HTMLElement {
+  const modal = document.createElement('ion-modal');
+  modal.classList.add('overlay-hidden');
+  return modal;
+}
+
 /** A screen's life as the back button sees it: destroyed when the test says so. */
 function destruccion(): DestroyRef & { destruir: () => void } {
   const alDestruir: (() => void)[] = [];
@@ -183,7 +189,7 @@ describe('MyApp', () => {
     MyApp.setInstancia(undefined);
     vi.restoreAllMocks();
     limpiezas.splice(0).forEach((limpiar) => limpiar());
-    document.querySelectorAll('ion-alert').forEach((alerta) => alerta.remove());
+    document.querySelectorAll('ion-alert, ion-modal').forEach((dialogo) => dialogo.remove());
   });
 
   it('runs the start-up steps once the platform is ready, in order', async () => {
@@ -412,6 +418,11 @@ describe('MyApp', () => {
         'while an alert is up it does nothing',
         () => document.body.appendChild(document.createElement('ion-alert')),
         'nada',
+      ],
+      [
+        "a closed dialog of the screen's own (a date picker) does not count",
+        () => document.body.appendChild(dialogoCerrado()),
+        'cierra',
       ],
       ['while a dialog or a screen is coming it does nothing', (app) => void app.bloquearPantalla(), 'nada'],
     ])('%s', async (_caso, preparar, esperado) => {
