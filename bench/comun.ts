@@ -141,7 +141,7 @@ export async function lanzarNavegador(): Promise<Browser> {
 }
 
 /** The first line of a failure's message. */
-function mensajeDe(error: unknown): string {
+export function mensajeDe(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
 }
 
@@ -185,6 +185,11 @@ export function esServicioWeb(url: URL): boolean {
   return url.port === '8088' && url.pathname === RUTA_SERVICIO;
 }
 
+/** The localStorage entry in which the app keeps the e-mail in browser mode. */
+export function entradaCorreo(correo: string): { name: string; value: string } {
+  return { name: 'correo', value: JSON.stringify(correo) };
+}
+
 export interface OpcionesPestana {
   /** The page's origin; every request elsewhere but the web service is refused. */
   readonly url: string;
@@ -211,9 +216,7 @@ export async function abrirPestana(navegador: Browser, opciones: OpcionesPestana
     storageState: opciones.correo
       ? {
           cookies: [],
-          origins: [
-            { origin: origen, localStorage: [{ name: 'correo', value: JSON.stringify(opciones.correo) }] },
-          ],
+          origins: [{ origin: origen, localStorage: [entradaCorreo(opciones.correo)] }],
         }
       : undefined,
   });
@@ -415,7 +418,7 @@ export function imprimirVeredictos(veredictos: readonly Veredicto[]): void {
   );
 }
 
-const CARPETA_RESULTADOS = join(RAIZ, 'bench', 'resultados');
+export const CARPETA_RESULTADOS = join(RAIZ, 'bench', 'resultados');
 
 /** Keeps a run's numbers in bench/resultados/<bench>.json, the last run of each benchmark. */
 export function guardar(resultado: Resultado): void {

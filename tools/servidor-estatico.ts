@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,13 +17,26 @@ const TIPOS: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The types worth compressing; pictures and fonts are compressed already. */
+const COMPRIMIBLES = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+
+export interface OpcionesServidor {
+  /** 0 (the default) takes a free port. */
+  readonly puerto?: number;
+  /** Gzips text to the browsers that accept it, as a web host would; off unless given. */
+  readonly comprimir?: boolean;
+}
+
 export interface ServidorEstatico {
   readonly url: string;
   cerrar(): Promise<void>;
 }
 
 /** Serves a built app on loopback; unknown paths get index.html, as a phone's web view would. */
-export async function servirCarpeta(carpeta: string, puerto = 0): Promise<ServidorEstatico> {
+export async function servirCarpeta(
+  carpeta: string,
+  { puerto = 0, comprimir = false }: OpcionesServidor = {},
+): Promise<ServidorEstatico> {
   const raiz = resolve(carpeta);
   const servidor: Server = createServer(async (peticion, respuesta) => {
     const ruta = decodeURIComponent(new URL(peticion.url ?? '/', 'http://x').pathname);
@@ -35,11 +49,18 @@ export async function servirCarpeta(carpeta: string, puerto = 0): Promise<Servid
     if (!info?.isFile()) {
       archivo = join(raiz, 'index.html');
     }
+    const gzip =
+      comprimir &&
+      COMPRIMIBLES.has(extname(archivo)) &&
+      /\bgzip\b/.test(String(peticion.headers['accept-encoding'] ?? ''));
     respuesta.writeHead(200, {
       'Content-Type': TIPOS[extname(archivo)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...(comprimir ? { Vary: 'Accept-Encoding' } : {}),
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    createReadStream(archivo).pipe(respuesta);
+    const contenido = createReadStream(archivo);
+    (gzip ? contenido.pipe(createGzip()) : contenido).pipe(respuesta);
   });
   await new Promise<void>((listo) => servidor.listen(puerto, '127.0.0.1', listo));
   const { port } = servidor.address() as AddressInfo;
