@@ -654,5 +654,52 @@ describe('every screen and alert', () => {
   );
 });
 
+describe('the main screen as a screen reader reads it', () => {
+  const LECTURA = (saldo: string, notificaciones: string, ordena: boolean) =>
+    [
+      '- main:',
+      '  - heading "Mis puntos:" [level=1]',
+      `  - text: "${saldo}"`,
+      '  - paragraph',
+      '  - button "Leer Ticket"',
+      notificaciones,
+      '  - button "Consumos"',
+      '  - button "Actualizar"',
+      '  - button "Ayuda"',
+      '  - button "Cerrar sesión"',
+      ...(ordena ? ['  - button "Ordena en linea"'] : []),
+      '  - paragraph: Síguenos en nuestras redes sociales',
+      '  - button "Facebook"',
+      '  - button "Instagram"',
+      `  - button "${environment.GRUPOORVANE_TEXTO}":`,
+      `    - img "${environment.GRUPOORVANE_TEXTO}"`,
+      `  - button "${environment.GRUPOORVANE_TEXTO} ${environment.GRUPOORVANE_LEMA}"`,
+    ].join('\n');
+
+  it.each([
+    {
+      correo: 'puntos@zandelo.test',
+      saldo: '150',
+      notificaciones: '  - button "Notificaciones, 2 sin leer": Notificaciones 2',
+      ordena: true,
+    },
+    {
+      correo: 'sinpuntos@zandelo.test',
+      saldo: '0',
+      notificaciones: '  - button "Notificaciones"',
+      ordena: false,
+    },
+  ])(
+    '$correo: the caption is the heading, the badge says what it counts, the icons are not read',
+    async ({ correo, saldo, notificaciones, ordena }) => {
+      const sesion = await principal(correo, saldo);
+      expect(await sesion.page.locator('page-principal').ariaSnapshot()).toBe(
+        LECTURA(saldo, notificaciones, ordena),
+      );
+      await sesion.cerrar();
+    },
+  );
+});
+
 // Keeps the pictures of the layout test for a look by eye.
 mkdirSync(CARPETA_CAPTURAS, { recursive: true });
