@@ -116,7 +116,7 @@ describe('prizes', () => {
     await expect.poll(() => operacionesRecibidas(entorno.simulador).length).toBe(2);
     expect(
       await sesion.page
-        .locator('page-premios main > *')
+        .locator('page-premios .columna > *')
         .evaluateAll((partes) => partes.map((parte) => parte.textContent?.trim())),
     ).toEqual(['', 'Premios Canjeables', 'Regresar']);
     expect(await sesion.page.locator('page-premios ion-card').count()).toBe(0);

@@ -67,7 +67,7 @@ async function abrir({
     asentar,
     /** The text of each part of the screen, top to bottom, with the list's header and items apart. */
     partes: () =>
-      Array.from(raiz.querySelectorAll('main > *')).map((parte) =>
+      Array.from(raiz.querySelectorAll('.columna > *')).map((parte) =>
         parte.matches('ion-list') ? Array.from(parte.children).map(texto) : texto(parte),
       ),
     /** Each item's lines, and which of them are bold. */

@@ -74,7 +74,7 @@ async function abrir({
       }),
     /** The text of each part of the screen, top to bottom. */
     partes: () =>
-      Array.from(raiz.querySelectorAll('main > *')).map((parte) =>
+      Array.from(raiz.querySelectorAll('.columna > *')).map((parte) =>
         parte.textContent?.replace(/\s+/g, ' ').trim(),
       ),
   };

@@ -163,7 +163,7 @@ describe('RegistroPage', () => {
       Array.from(raiz.querySelectorAll('ion-input, ion-select'), (e) => e.getAttribute('label')),
     ).toEqual(['Nombre(s) *', 'Apellidos *', 'Email *', 'Sexo', 'Fecha de nacimiento', 'Teléfono']);
     expect(
-      Array.from(raiz.querySelectorAll('main > * ion-button, main > ion-button'), (b) =>
+      Array.from(raiz.querySelectorAll('.columna > * ion-button, .columna > ion-button'), (b) =>
         b.textContent?.trim(),
       ),
     ).toEqual(['Cancelar', 'Registrar', '* Los campos son obligatorios', 'Cancelar', 'Registrar']);
