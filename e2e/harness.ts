@@ -116,6 +116,8 @@ export class SesionApp {
 
   /** Closes the tab; a test fails on any uncaught error of the page. */
   async cerrar(): Promise<void> {
+    // A request still on its way to the service would otherwise fail its route after the close.
+    await this.contexto.unrouteAll({ behavior: 'ignoreErrors' });
     await this.contexto.close();
     this.verificar(this.errores.map((error) => error.message)).toEqual([]);
   }

@@ -354,8 +354,9 @@ describe.concurrent.each(OPERACIONES)('$nombre', (operacion) => {
   it.for(FALLOS)('$nombre', async (fallo, { expect, onTestFinished }) => {
     const simulador = await crearSimulador();
     let contexto: BrowserContext | undefined;
-    // Also after a failed row: its page would go on calling a simulator that is gone.
+    // A row that failed left its page open, which would go on calling a simulator that is gone.
     onTestFinished(async () => {
+      await contexto?.unrouteAll({ behavior: 'ignoreErrors' });
       await contexto?.close();
       await simulador.cerrar();
     });
@@ -368,6 +369,7 @@ describe.concurrent.each(OPERACIONES)('$nombre', (operacion) => {
       expect,
       preparar: async (nuevo) => {
         contexto = nuevo;
+        nuevo.on('close', () => (contexto = undefined));
         metodos = registrarMetodos(nuevo);
         if (fallo.reloj) {
           await nuevo.clock.install();
@@ -395,6 +397,8 @@ describe.concurrent.each(OPERACIONES)('$nombre', (operacion) => {
     if (despues === 'inicio' && operacion.correo) {
       pantallas.push('InicioPage', 'PrincipalPage');
       enviados.push('cuantospuntos');
+      // The screen the operation ran on may be the main screen itself: wait for the fresh one's query.
+      await expect.poll(() => metodos).toEqual(enviados);
       await sesion.esperarSaldo(operacion.saldo ?? '');
     } else if (despues === 'inicio') {
       pantallas.push('InicioPage', 'LoginPage');

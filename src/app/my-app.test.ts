@@ -409,6 +409,16 @@ describe('MyApp', () => {
         'atras',
       ],
       [
+        'a dialog waiting in the page, not on display, leaves the way back alone',
+        () => {
+          const selector = document.createElement('ion-modal');
+          selector.classList.add('overlay-hidden');
+          document.body.appendChild(selector);
+          TestBed.inject(BotonAtras).fijar(regresar, destruccion());
+        },
+        'atras',
+      ],
+      [
         'while an alert is up it does nothing',
         () => document.body.appendChild(document.createElement('ion-alert')),
         'nada',

@@ -21,8 +21,12 @@ import {
 } from './plataforma';
 import { BotonAtras } from './boton-atras';
 
-/** The dialogs that the back button must leave alone: none of the app's can be dismissed. */
-const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet';
+/**
+ * The dialogs on display, which the back button must leave alone: none of the app's can be dismissed.
+ * An inline one waiting in a page (the sign-up screen's date picker) is hidden until presented.
+ */
+const OVERLAYS =
+  ':is(ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet):not(.overlay-hidden)';
 
 @Component({
   selector: 'app-root',
