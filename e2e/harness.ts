@@ -6,7 +6,7 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject, type ExpectStatic } from 'vitest';
 
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium';
 import { crearSimulador, type Simulador } from '../tools/loyalty-service/simulador';
@@ -29,6 +29,10 @@ export interface OpcionesApp {
   muestraTicket?: 1 | 2;
   /** A script that runs in the page before the app does. */
   antes?: () => void;
+  /** Runs on the new context before the app's page opens: fake time, a route of the test's own. */
+  preparar?: (contexto: BrowserContext) => Promise<void>;
+  /** The test's own `expect`, which a concurrent test must use for the session's waits. */
+  expect?: ExpectStatic;
 }
 
 /**
@@ -56,7 +60,7 @@ export class SesionApp {
   constructor(
     readonly contexto: BrowserContext,
     readonly page: Page,
-    private readonly alCerrar: () => void = () => undefined,
+    private readonly verificar: ExpectStatic = expect,
   ) {
     page.on('pageerror', (error) => this.errores.push(error));
     page.on('console', (mensaje) => this.consola.push({ tipo: mensaje.type(), texto: mensaje.text() }));
@@ -67,7 +71,7 @@ export class SesionApp {
   }
 
   async esperarLinea(texto: string): Promise<void> {
-    await expect
+    await this.verificar
       .poll(() => this.lineas().some((linea) => linea.includes(texto)), { timeout: 10_000 })
       .toBe(true);
   }
@@ -78,7 +82,7 @@ export class SesionApp {
   }
 
   async esperarAlerta(mensaje: string): Promise<void> {
-    await expect
+    await this.verificar
       .poll(() => this.alerta().locator('.alert-message').textContent(), { timeout: 10_000 })
       .toBe(mensaje);
   }
@@ -87,8 +91,10 @@ export class SesionApp {
     if (mensaje !== undefined) {
       await this.esperarAlerta(mensaje);
     }
-    await this.alerta().getByRole('button', { name: 'Aceptar' }).click();
-    await this.alerta().waitFor({ state: 'detached' });
+    // This very alert: the next one may come up as soon as it goes.
+    const alerta = this.page.locator(`ion-alert#${await this.alerta().getAttribute('id')}`);
+    await alerta.getByRole('button', { name: 'Aceptar' }).click();
+    await alerta.waitFor({ state: 'detached' });
   }
 
   /** Presses "Leer Ticket" and takes `opcion` in the options alert. */
@@ -102,7 +108,7 @@ export class SesionApp {
 
   /** Waits for one main screen alone, showing `saldo` with no busy dialog over it. */
   async esperarSaldo(saldo: string): Promise<void> {
-    await expect
+    await this.verificar
       .poll(() => this.page.locator('page-principal .saldo').allTextContents(), { timeout: 10_000 })
       .toEqual([saldo]);
     await this.page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -110,9 +116,10 @@ export class SesionApp {
 
   /** Closes the tab; a test fails on any uncaught error of the page. */
   async cerrar(): Promise<void> {
-    this.alCerrar();
+    // A request still on its way to the service would otherwise fail its route after the close.
+    await this.contexto.unrouteAll({ behavior: 'ignoreErrors' });
     await this.contexto.close();
-    expect(this.errores.map((error) => error.message)).toEqual([]);
+    this.verificar(this.errores.map((error) => error.message)).toEqual([]);
   }
 }
 
@@ -133,7 +140,6 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
       : undefined,
   });
   const { servicio } = opciones;
-  let cerrando = false;
   await contexto.route(
     (url) => esServicioWeb(url),
     typeof servicio === 'function'
@@ -143,14 +149,7 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
             await route.abort('connectionrefused');
             return;
           }
-          try {
-            await route.fulfill({ response: await route.fetch({ url: servicio }) });
-          } catch (error) {
-            // A request still on its way when the test closes the tab has nobody left to answer.
-            if (!cerrando) {
-              throw error;
-            }
-          }
+          await route.fulfill({ response: await route.fetch({ url: servicio }) });
         },
   );
   if (opciones.muestraTicket !== undefined) {
@@ -159,7 +158,8 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
   if (opciones.antes) {
     await contexto.addInitScript(opciones.antes);
   }
-  const sesion = new SesionApp(contexto, await contexto.newPage(), () => (cerrando = true));
+  await opciones.preparar?.(contexto);
+  const sesion = new SesionApp(contexto, await contexto.newPage(), opciones.expect);
   await sesion.page.goto(urlApp);
   return sesion;
 }

@@ -160,12 +160,6 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
 
 const regresar = vi.fn();
 
-function dialogoCerrado(): HTMLElement {
-  const modal = document.createElement('ion-modal');
-  modal.classList.add('overlay-hidden');
-  return modal;
-}
-
 /** A screen's life as the back button sees it: destroyed when the test says so. */
 function destruccion(): DestroyRef & { destruir: () => void } {
   const alDestruir: (() => void)[] = [];
@@ -415,14 +409,19 @@ describe('MyApp', () => {
         'atras',
       ],
       [
+        'a dialog waiting in the page, not on display, leaves the way back alone',
+        () => {
+          const selector = document.createElement('ion-modal');
+          selector.classList.add('overlay-hidden');
+          document.body.appendChild(selector);
+          TestBed.inject(BotonAtras).fijar(regresar, destruccion());
+        },
+        'atras',
+      ],
+      [
         'while an alert is up it does nothing',
         () => document.body.appendChild(document.createElement('ion-alert')),
         'nada',
-      ],
-      [
-        "a closed dialog of the screen's own (a date picker) does not count",
-        () => document.body.appendChild(dialogoCerrado()),
-        'cierra',
       ],
       ['while a dialog or a screen is coming it does nothing', (app) => void app.bloquearPantalla(), 'nada'],
     ])('%s', async (_caso, preparar, esperado) => {

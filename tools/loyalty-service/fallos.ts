@@ -7,6 +7,8 @@ export type Fallo =
   /** An `error` text naming an exception, as the service sends for a fault it did not catch. */
   | { readonly tipo: 'excepcion'; readonly texto?: string }
   | { readonly tipo: 'http500' }
+  /** A server error page with no body at all. */
+  | { readonly tipo: 'http500Vacio' }
   | { readonly tipo: 'noJson' }
   | { readonly tipo: 'vacio' }
   /** The answer as usual, after `ms` milliseconds. */
@@ -27,6 +29,8 @@ export function salidaDeFallo(fallo: Exclude<Fallo, { tipo: 'demora' }>): Salida
       });
     case 'http500':
       return json(500, { error: 'Internal Server Error', debugInfo: 'fallo simulado' });
+    case 'http500Vacio':
+      return { estado: 500, cuerpo: '' };
     case 'noJson':
       return { estado: 200, tipo: 'text/html; charset=utf-8', cuerpo: '<html><body>Error</body></html>' };
     case 'vacio':
@@ -48,6 +52,7 @@ export function leerFallo(valor: unknown): Fallo | null {
       }
       return typeof texto === 'string' ? { tipo, texto } : null;
     case 'http500':
+    case 'http500Vacio':
     case 'noJson':
     case 'vacio':
       return { tipo };

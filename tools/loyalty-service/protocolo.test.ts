@@ -264,3 +264,60 @@ describe('HTTP', () => {
     expect(respuesta.status).toBe(413);
   });
 });
+
+describe('failure injection', () => {
+  const inyectar = (fallo: unknown): Promise<Response> =>
+    fetch(new URL('/__control/fallo', simulador.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fallo),
+    });
+
+  it.each([
+    [{ tipo: 'controlado' }, 200, 'application/json', '{"error":"Cuenta en revisión","debugInfo":""}'],
+    [
+      { tipo: 'controlado', texto: 'Ticket en revisión' },
+      200,
+      'application/json',
+      '{"error":"Ticket en revisión","debugInfo":""}',
+    ],
+    [
+      { tipo: 'excepcion', texto: 'valor null' },
+      200,
+      'application/json',
+      '{"error":"valor null","debugInfo":"at Brivanta.atender(simulador)"}',
+    ],
+    [
+      { tipo: 'http500' },
+      500,
+      'application/json',
+      '{"error":"Internal Server Error","debugInfo":"fallo simulado"}',
+    ],
+    [{ tipo: 'http500Vacio' }, 500, null, ''],
+    [{ tipo: 'noJson' }, 200, 'text/html', '<html><body>Error</body></html>'],
+    [{ tipo: 'vacio' }, 200, 'application/json', ''],
+  ])('%j answers the next request once with %i, %s and its body', async (fallo, estado, tipo, cuerpo) => {
+    expect((await inyectar(fallo)).status).toBe(204);
+
+    const fallida = await enviar(simulador, BALANCE);
+    const siguiente = await enviar(simulador, BALANCE);
+
+    expect(fallida.status).toBe(estado);
+    expect(fallida.headers.get('content-type')?.split(';')[0] ?? null).toBe(tipo);
+    expect(await fallida.text()).toBe(cuerpo);
+    expect(await siguiente.json()).toMatchObject({ puntosDisponibles: 150 });
+    expect(simulador.peticiones.map((peticion) => peticion.metodo)).toEqual([
+      'cuantospuntos',
+      'cuantospuntos',
+    ]);
+  });
+
+  it.each([{ tipo: 'otro' }, { tipo: 'excepcion', texto: 5 }, { tipo: 'demora', ms: -1 }, null])(
+    'refuses %j and leaves the next answer alone',
+    async (fallo) => {
+      expect((await inyectar(fallo)).status).toBe(400);
+
+      expect(await (await enviar(simulador, BALANCE)).json()).toMatchObject({ puntosDisponibles: 150 });
+    },
+  );
+});

@@ -313,6 +313,7 @@ describe('the operation services against the loyalty-service simulator', () => {
     ],
     [{ tipo: 'excepcion' }, 'premios', NO_CONTROLADO],
     [{ tipo: 'http500' }, 'pago', CONEXION],
+    [{ tipo: 'http500Vacio' }, 'abono', CONEXION],
     [{ tipo: 'noJson' }, 'historial', CONEXION],
     [{ tipo: 'vacio' }, 'notificaciones', NO_CONTROLADO],
     [{ tipo: 'vacio' }, 'sincronizar', NO_CONTROLADO],
