@@ -1,9 +1,7 @@
-import { DOCUMENT, InjectionToken, NgModule, inject, provideAppInitializer } from '@angular/core';
+import { InjectionToken, NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 import { NOMBRES_FECHA, type NombresFecha } from '../config/orvane.config';
@@ -22,17 +20,13 @@ const CONFIG_IONIC: IonicConfig & { useSetInputAPI: boolean } = { mode: 'md', us
 @NgModule({
   imports: [BrowserModule, MyApp],
   providers: [
-    // What provideIonicAngular sets up, less the input binding of its router outlet: the app navigates
-    // with ion-nav, and that binding alone would bring the whole router into the start screen's code.
+    // What provideIonicAngular sets up for ion-nav, without its modal and popover controllers and its
+    // router outlet binding: the app uses none of them, and they would bring ion-modal, ion-popover
+    // and the router into the start screen's code.
     { provide: ConfigToken, useValue: CONFIG_IONIC },
     AngularDelegate,
-    ModalController,
-    PopoverController,
-    provideAppInitializer(() => {
-      // Ionic hides components until they are hydrated, which the custom elements build never does.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(CONFIG_IONIC);
-    }),
+    // The class 'ion-ce' that provideIonicAngular would add at start is in index.html already.
+    provideAppInitializer(() => initialize(CONFIG_IONIC)),
     provideHttpClient(withFetch()),
     { provide: NOMBRES_SELECTOR_FECHA, useValue: NOMBRES_FECHA },
     // The device's values and the first network type are known before the first screen asks.
