@@ -2,6 +2,8 @@ import { InjectionToken, NgModule, inject, provideAppInitializer } from '@angula
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 import { NOMBRES_FECHA, type NombresFecha } from '../config/orvane.config';
@@ -20,11 +22,15 @@ const CONFIG_IONIC: IonicConfig & { useSetInputAPI: boolean } = { mode: 'md', us
 @NgModule({
   imports: [BrowserModule, MyApp],
   providers: [
-    // What provideIonicAngular sets up for ion-nav, without its modal and popover controllers and its
-    // router outlet binding: the app uses none of them, and they would bring ion-modal, ion-popover
-    // and the router into the start screen's code.
+    // What provideIonicAngular sets up, less the input binding of its router outlet: the app navigates
+    // with ion-nav, and that binding alone would bring the whole router into the start screen's code.
+    // The modal and popover controllers stay although the app uses neither: without them ion-app's
+    // idle-time helpers (keyboard, focus) load in chains of chunks, and in browser mode a link still to
+    // come when the network goes fails.
     { provide: ConfigToken, useValue: CONFIG_IONIC },
     AngularDelegate,
+    ModalController,
+    PopoverController,
     // The class 'ion-ce' that provideIonicAngular would add at start is in index.html already.
     provideAppInitializer(() => initialize(CONFIG_IONIC)),
     provideHttpClient(withFetch()),
