@@ -196,11 +196,7 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
         (vuelta) => vuelta.inicio,
         (vuelta) => vuelta.blanco,
       ),
-      proporcion: proporcion(
-        vueltas,
-        (vuelta) => vuelta.saldo,
-        (vuelta) => pintadaYVuelta(vuelta),
-      ),
+      proporcion: proporcion(vueltas, (vuelta) => vuelta.saldo, pintadaYVuelta),
     };
     const tiempo = (valor: number | null): string => (valor === null ? 'not seen' : ms(valor));
     const veces = (valor: number): string => `${valor.toFixed(2)}×`;
