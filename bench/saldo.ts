@@ -1,5 +1,5 @@
-// How long the balance takes to show on a slow phone, against the blank app's first paint plus one
-// round trip to the service.
+// How long the start screen and the balance take to show on a slow phone: the start screen against the
+// blank app's first paint, the balance against that paint plus one round trip to the service.
 import type { Browser, Request } from 'playwright-core';
 
 import type { Simulador } from '../tools/loyalty-service/simulador.ts';
@@ -20,11 +20,14 @@ import {
   type Resultado,
 } from './comun.ts';
 
+/** The start screen may take at most this many times the blank app's first paint. */
+export const META_INICIO = 1.1;
 /** The balance may take at most this many times the blank app's first paint plus one round trip. */
 export const META_SALDO = 1.3;
 /** A mid-range phone against this machine, as Chrome's performance panel offers it. */
 export const CPU_LENTA = 4;
-const VECES = 5;
+/** Runs of each app, after a first round that warms up the browser; the figures are their medians. */
+const VECES = 11;
 
 const HITO_INICIO: Hito = { nombre: 'start screen', selector: 'page-inicio ion-content' };
 const HITO_BLANCO: Hito = { nombre: 'blank screen', selector: 'ion-content h1' };
@@ -54,14 +57,24 @@ export interface Vuelta {
   readonly idaVuelta: number;
 }
 
+/** A figure over the runs: the goal takes the median, the extremes show the spread. */
+export interface Resumen {
+  readonly mediana: number;
+  readonly min: number;
+  readonly max: number;
+}
+
 export interface DatosSaldo {
   readonly cpuLenta: number;
   readonly vueltas: readonly Vuelta[];
-  readonly saldo: number;
-  readonly blanco: number;
-  readonly idaVuelta: number;
-  /** The balance's median over (the blank paint's median + the round trip's median). */
-  readonly proporcion: number;
+  readonly inicio: Resumen;
+  readonly saldo: Resumen;
+  readonly blanco: Resumen;
+  readonly idaVuelta: Resumen;
+  /** The start screen's median over the blank paint's median; min and max of the runs' own ratios. */
+  readonly proporcionInicio: Resumen;
+  /** The balance's median over (the blank paint's median + the round trip's median); likewise. */
+  readonly proporcion: Resumen;
 }
 
 async function medirApp(
@@ -138,6 +151,27 @@ async function medirBlanco(
   }
 }
 
+/** Median, min and max of the values that were measured (a moment never seen is left out). */
+function resumir(valores: readonly (number | null)[]): Resumen {
+  const medidos = valores.filter((valor) => valor !== null);
+  return { mediana: mediana(medidos), min: Math.min(...medidos), max: Math.max(...medidos) };
+}
+
+/** The ratio of two medians, with the extremes of the runs' own ratios (app and blank run back to back). */
+function proporcion(
+  vueltas: readonly Vuelta[],
+  app: (vuelta: Vuelta) => number | null,
+  base: (vuelta: Vuelta) => number,
+): Resumen {
+  const porVuelta = resumir(
+    vueltas.map((vuelta) => {
+      const valor = app(vuelta);
+      return valor === null ? null : valor / base(vuelta);
+    }),
+  );
+  return { ...porVuelta, mediana: resumir(vueltas.map(app)).mediana / resumir(vueltas.map(base)).mediana };
+}
+
 export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
   return conEntorno(async ({ navegador, urls, simulador }) => {
     const vueltas: Vuelta[] = [];
@@ -149,49 +183,110 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
         vueltas.push({ ...app, ...blanco });
       }
     }
-    const de = (campo: keyof Vuelta): number =>
-      mediana(vueltas.map((vuelta) => vuelta[campo]).filter((valor) => valor !== null));
+    const pintadaYVuelta = (vuelta: Vuelta): number => vuelta.blanco + vuelta.idaVuelta;
     const datos: DatosSaldo = {
       cpuLenta: CPU_LENTA,
       vueltas,
-      saldo: de('saldo'),
-      blanco: de('blanco'),
-      idaVuelta: de('idaVuelta'),
-      proporcion: de('saldo') / (de('blanco') + de('idaVuelta')),
-    };
-    const fila = (titulo: string, valor: (campo: keyof Vuelta) => number | null): string[] => [
-      titulo,
-      ...(['inicio', 'enviada', 'peticion', 'saldo', 'blanco', 'fcpBlanco', 'idaVuelta'] as const).map(
-        (campo) => {
-          const medido = valor(campo);
-          return medido === null ? 'not seen' : ms(medido);
-        },
+      inicio: resumir(vueltas.map((vuelta) => vuelta.inicio)),
+      saldo: resumir(vueltas.map((vuelta) => vuelta.saldo)),
+      blanco: resumir(vueltas.map((vuelta) => vuelta.blanco)),
+      idaVuelta: resumir(vueltas.map((vuelta) => vuelta.idaVuelta)),
+      proporcionInicio: proporcion(
+        vueltas,
+        (vuelta) => vuelta.inicio,
+        (vuelta) => vuelta.blanco,
       ),
+      proporcion: proporcion(vueltas, (vuelta) => vuelta.saldo, pintadaYVuelta),
+    };
+    const tiempo = (valor: number | null): string => (valor === null ? 'not seen' : ms(valor));
+    const veces = (valor: number): string => `${valor.toFixed(2)}×`;
+    const columnas = (
+      inicio: string,
+      proporcionInicio: string,
+      vuelta: Pick<Vuelta, 'enviada' | 'peticion' | 'saldo' | 'blanco' | 'fcpBlanco' | 'idaVuelta'>,
+      proporcionSaldo: string,
+    ): string[] => [
+      inicio,
+      proporcionInicio,
+      ms(vuelta.enviada),
+      ms(vuelta.peticion),
+      ms(vuelta.saldo),
+      proporcionSaldo,
+      ms(vuelta.blanco),
+      ms(vuelta.fcpBlanco),
+      ms(vuelta.idaVuelta),
     ];
+    const resumen = (titulo: string, cual: keyof Resumen): string[] => {
+      const de = (campo: keyof Vuelta): number => resumir(vueltas.map((vuelta) => vuelta[campo]))[cual];
+      return [
+        titulo,
+        ...columnas(
+          ms(de('inicio')),
+          veces(datos.proporcionInicio[cual]),
+          {
+            enviada: de('enviada'),
+            peticion: de('peticion'),
+            saldo: de('saldo'),
+            blanco: de('blanco'),
+            fcpBlanco: de('fcpBlanco'),
+            idaVuelta: de('idaVuelta'),
+          },
+          veces(datos.proporcion[cual]),
+        ),
+      ];
+    };
     imprimirTabla(
-      `Balance on screen, CPU ${CPU_LENTA}× slower, fresh cache, ms since navigation (${VECES} runs)`,
+      `Start screen and balance on screen, CPU ${CPU_LENTA}× slower, fresh cache, ms since navigation ` +
+        `(${VECES} runs; the median row's ratios divide the medians, min and max are the runs' own)`,
       [
         'run',
         'app: start screen',
+        '÷ blank',
         'request sent',
         'answer in',
         'balance shown',
+        '÷ (blank + trip)',
         'blank: screen',
         'blank: FCP',
         'round trip',
       ],
-      [...vueltas.map((vuelta, i) => fila(String(i + 1), (campo) => vuelta[campo])), fila('median', de)],
+      [
+        ...vueltas.map((vuelta, i) => [
+          String(i + 1),
+          ...columnas(
+            tiempo(vuelta.inicio),
+            vuelta.inicio === null ? '' : veces(vuelta.inicio / vuelta.blanco),
+            vuelta,
+            veces(vuelta.saldo / pintadaYVuelta(vuelta)),
+          ),
+        ]),
+        resumen('median', 'mediana'),
+        resumen('min', 'min'),
+        resumen('max', 'max'),
+      ],
     );
-    const limite = META_SALDO * (datos.blanco + datos.idaVuelta);
+    const extremos = ({ min, max }: Resumen): string => `runs ${veces(min)}–${veces(max)}`;
     return {
       bench: 'saldo',
       datos,
       veredictos: [
         {
-          meta: `balance on screen, CPU ${CPU_LENTA}× slower (median)`,
-          medido: `${ms(datos.saldo)} = ${datos.proporcion.toFixed(2)}× (${ms(datos.blanco)} + ${ms(datos.idaVuelta)})`,
-          objetivo: `≤ ${META_SALDO}× (blank paint + round trip) = ${ms(limite)}`,
-          cumple: datos.saldo <= limite,
+          meta: `start screen on screen, CPU ${CPU_LENTA}× slower (median of ${VECES})`,
+          medido:
+            `${ms(datos.inicio.mediana)} = ${veces(datos.proporcionInicio.mediana)} blank paint ` +
+            `(${ms(datos.blanco.mediana)}) (${extremos(datos.proporcionInicio)})`,
+          objetivo: `≤ ${META_INICIO}× blank paint = ${ms(META_INICIO * datos.blanco.mediana)}`,
+          cumple: datos.proporcionInicio.mediana <= META_INICIO,
+        },
+        {
+          meta: `balance on screen, CPU ${CPU_LENTA}× slower (median of ${VECES})`,
+          medido:
+            `${ms(datos.saldo.mediana)} = ${veces(datos.proporcion.mediana)} ` +
+            `(${ms(datos.blanco.mediana)} + ${ms(datos.idaVuelta.mediana)}) (${extremos(datos.proporcion)})`,
+          objetivo:
+            `≤ ${META_SALDO}× (blank paint + round trip) = ` +
+            `${ms(META_SALDO * (datos.blanco.mediana + datos.idaVuelta.mediana))}`,
+          cumple: datos.proporcion.mediana <= META_SALDO,
         },
       ],
     };

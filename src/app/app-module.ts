@@ -1,4 +1,4 @@
-import { DOCUMENT, InjectionToken, NgModule, inject, provideAppInitializer } from '@angular/core';
+import { InjectionToken, NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
@@ -24,15 +24,15 @@ const CONFIG_IONIC: IonicConfig & { useSetInputAPI: boolean } = { mode: 'md', us
   providers: [
     // What provideIonicAngular sets up, less the input binding of its router outlet: the app navigates
     // with ion-nav, and that binding alone would bring the whole router into the start screen's code.
+    // The modal and popover controllers stay although the app uses neither: without them ion-app's
+    // idle-time helpers (keyboard, focus) load in chains of chunks, and in browser mode a link still to
+    // come when the network goes fails.
     { provide: ConfigToken, useValue: CONFIG_IONIC },
     AngularDelegate,
     ModalController,
     PopoverController,
-    provideAppInitializer(() => {
-      // Ionic hides components until they are hydrated, which the custom elements build never does.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(CONFIG_IONIC);
-    }),
+    // The class 'ion-ce' that provideIonicAngular would add at start is in index.html already.
+    provideAppInitializer(() => initialize(CONFIG_IONIC)),
     provideHttpClient(withFetch()),
     { provide: NOMBRES_SELECTOR_FECHA, useValue: NOMBRES_FECHA },
     // The device's values and the first network type are known before the first screen asks.

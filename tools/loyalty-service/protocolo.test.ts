@@ -227,6 +227,7 @@ describe('HTTP', () => {
         'access-control-allow-origin': origen,
         'access-control-allow-methods': 'POST',
         'access-control-allow-headers': 'X-Requested-With, Content-Type',
+        'access-control-max-age': '600',
       });
       expect(respuesta.headers.get('access-control-allow-origin')).toBe(origen);
       expect(simulador.peticiones).toHaveLength(1);

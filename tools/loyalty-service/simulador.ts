@@ -51,6 +51,9 @@ export const RUTA_SERVICIO = '/Brivanta/';
 /** Larger than any envelope the app sends; a bigger body is refused before it is read. */
 const CUERPO_MAXIMO = 1_000_000;
 
+/** How long a browser may keep a preflight's answer: ten minutes (Chromium keeps one two hours at most). */
+const CORS_VIGENCIA_S = 600;
+
 /** What a loopback web page looks like as an origin: the app served by the dev server or a test server. */
 const ORIGEN_LOCAL = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -190,6 +193,8 @@ function cabecerasCors(origen: string | undefined): Readonly<Record<string, stri
     'Access-Control-Allow-Origin': origen,
     'Access-Control-Allow-Methods': 'POST',
     'Access-Control-Allow-Headers': 'X-Requested-With, Content-Type',
+    // So that only the first request of a session waits for a preflight.
+    'Access-Control-Max-Age': String(CORS_VIGENCIA_S),
   };
 }
 
