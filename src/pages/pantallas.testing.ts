@@ -1,4 +1,5 @@
 import type { ComponentFixture } from '@angular/core/testing';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { registrarIconos } from '../app/iconos';
@@ -65,4 +66,28 @@ export async function pulsar(
   }
   await new Promise((listo) => setTimeout(listo, 0));
   await fixture.whenStable();
+}
+
+/** Lets what an arrival or a press started settle. */
+export async function asentar(fixture: ComponentFixture<unknown>): Promise<void> {
+  await new Promise((listo) => setTimeout(listo, 0));
+  await fixture.whenStable();
+}
+
+/** The screen's arrival as the navigation reports it, and what it started, settled. */
+export async function entrar(fixture: ComponentFixture<ViewDidEnter>): Promise<void> {
+  fixture.componentInstance.ionViewDidEnter();
+  await asentar(fixture);
+}
+
+/** An element's text with its white space run together, as the customer reads it. */
+export function textoDe(elemento: Element): string | undefined {
+  return elemento.textContent?.replace(/\s+/g, ' ').trim();
+}
+
+/** The text of each part of the screen's column, top to bottom, with a list's header and items apart. */
+export function partesDe(raiz: HTMLElement): (string | undefined | (string | undefined)[])[] {
+  return Array.from(raiz.querySelectorAll('.columna > *')).map((parte) =>
+    parte.matches('ion-list') ? Array.from(parte.children).map(textoDe) : textoDe(parte),
+  );
 }

@@ -7,7 +7,15 @@ import { OperacionWs, type OperacionWsDef, type RespuestaWs } from '../../provid
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import {
+  asentar,
+  controladorFalso,
+  entrar,
+  partesDe,
+  prepararPruebasDePantalla,
+  pulsar,
+  textoDe,
+} from '../pantallas.testing';
 import { HistorialPage } from './historial-page';
 
 // Handed in with spaces around it: the request uses it trimmed, "Regresar" passes it on as received.
@@ -71,39 +79,27 @@ async function abrir({
   fixture.componentRef.setInput('appTipo', appTipo);
   fixture.componentRef.setInput('appTitulo', appTitulo);
   const raiz: HTMLElement = fixture.nativeElement;
-  const asentar = async () => {
-    await new Promise((listo) => setTimeout(listo, 0));
-    await fixture.whenStable();
-  };
-  const entrar = async () => {
-    fixture.componentInstance.ionViewDidEnter();
-    await asentar();
-  };
   await fixture.whenStable();
-  await entrar();
-  const texto = (elemento: Element) => elemento.textContent?.replace(/\s+/g, ' ').trim();
+  await entrar(fixture);
   return {
     fixture,
     app,
     dataXmlForHistorial,
     enviar,
-    entrar,
-    asentar,
+    entrar: () => entrar(fixture),
+    asentar: () => asentar(fixture),
     /** The text of each part of the screen, top to bottom, with the list's header and items apart. */
-    partes: () =>
-      Array.from(raiz.querySelectorAll('.columna > *')).map((parte) =>
-        parte.matches('ion-list') ? Array.from(parte.children).map(texto) : texto(parte),
-      ),
+    partes: () => partesDe(raiz),
     /** The validity notice, when it is shown. */
     vencimiento: () => {
       const aviso = raiz.querySelector('.vencimiento');
-      return aviso ? texto(aviso) : null;
+      return aviso ? textoDe(aviso) : null;
     },
     /** Each item's lines, and its bold labels. */
     registros: () =>
       Array.from(raiz.querySelectorAll('ion-item')).map((item) => ({
-        lineas: Array.from(item.querySelectorAll('ion-label > div')).map(texto),
-        etiquetas: Array.from(item.querySelectorAll('b')).map(texto),
+        lineas: Array.from(item.querySelectorAll('ion-label > div')).map(textoDe),
+        etiquetas: Array.from(item.querySelectorAll('b')).map(textoDe),
       })),
   };
 }

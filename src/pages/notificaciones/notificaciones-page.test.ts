@@ -8,7 +8,15 @@ import { NotificacionesService } from '../../providers/notificaciones/notificaci
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import {
+  asentar,
+  controladorFalso,
+  entrar,
+  partesDe,
+  prepararPruebasDePantalla,
+  pulsar,
+  textoDe,
+} from '../pantallas.testing';
 import { NotificacionesPage } from './notificaciones-page';
 
 // Handed in with spaces around it: the request uses it trimmed, "Regresar" passes it on as received.
@@ -47,34 +55,22 @@ async function abrir({
   const fixture = TestBed.createComponent(NotificacionesPage);
   fixture.componentRef.setInput('correo', CORREO);
   const raiz: HTMLElement = fixture.nativeElement;
-  const asentar = async () => {
-    await new Promise((listo) => setTimeout(listo, 0));
-    await fixture.whenStable();
-  };
-  const entrar = async () => {
-    fixture.componentInstance.ionViewDidEnter();
-    await asentar();
-  };
   await fixture.whenStable();
-  await entrar();
-  const texto = (elemento: Element) => elemento.textContent?.replace(/\s+/g, ' ').trim();
+  await entrar(fixture);
   return {
     fixture,
     app,
     dataXmlForNotificaciones,
     obtenerNotificaciones,
-    entrar,
-    asentar,
+    entrar: () => entrar(fixture),
+    asentar: () => asentar(fixture),
     /** The text of each part of the screen, top to bottom, with the list's header and items apart. */
-    partes: () =>
-      Array.from(raiz.querySelectorAll('.columna > *')).map((parte) =>
-        parte.matches('ion-list') ? Array.from(parte.children).map(texto) : texto(parte),
-      ),
+    partes: () => partesDe(raiz),
     /** Each item's lines, and which of them are bold. */
     items: () =>
       Array.from(raiz.querySelectorAll('ion-item')).map((item) => ({
-        lineas: Array.from(item.querySelectorAll('ion-label > div')).map(texto),
-        negritas: Array.from(item.querySelectorAll('ion-label > div > b:only-child')).map(texto),
+        lineas: Array.from(item.querySelectorAll('ion-label > div')).map(textoDe),
+        negritas: Array.from(item.querySelectorAll('ion-label > div > b:only-child')).map(textoDe),
       })),
   };
 }

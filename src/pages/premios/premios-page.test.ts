@@ -8,7 +8,7 @@ import { PremiosService } from '../../providers/premios/premios-service';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { asentar, controladorFalso, entrar, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
 import { PremiosPage } from './premios-page';
 
 // Handed in with spaces around it: the request uses it trimmed, "Regresar" passes it on as received.
@@ -46,22 +46,14 @@ async function abrir({
   fixture.componentRef.setInput('correo', CORREO);
   await fixture.whenStable();
   const raiz: HTMLElement = fixture.nativeElement;
-  const asentar = async () => {
-    await new Promise((listo) => setTimeout(listo, 0));
-    await fixture.whenStable();
-  };
-  const entrar = async () => {
-    fixture.componentInstance.ionViewDidEnter();
-    await asentar();
-  };
-  await entrar();
+  await entrar(fixture);
   return {
     fixture,
     app,
     dataXmlForPremios,
     obtenerPremios,
-    entrar,
-    asentar,
+    entrar: () => entrar(fixture),
+    asentar: () => asentar(fixture),
     /** Each card's picture (path and alternative text), title and text. */
     tarjetas: () =>
       Array.from(raiz.querySelectorAll('ion-card')).map((tarjeta) => {
