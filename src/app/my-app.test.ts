@@ -21,6 +21,7 @@ import {
   SPLASH_PLUGIN,
   VENTANA_NAVEGADOR,
 } from './plataforma';
+import { espiarConsola } from '../pages/pantallas.testing';
 
 @Component({ selector: 'page-destino', template: '' })
 class DestinoPage {
@@ -175,9 +176,7 @@ function destruccion(): DestroyRef & { destruir: () => void } {
 
 describe('MyApp', () => {
   beforeEach(() => {
-    for (const nivel of ['debug', 'warn', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
+    espiarConsola();
   });
   afterEach(() => {
     MyApp.setInstancia(undefined);

@@ -5,13 +5,16 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { registrarIconos } from '../app/iconos';
 import { MyApp } from '../app/my-app';
 
-/** Quiets the console for each test and spies on every level, so a test can read the lines written. */
+/** Quiets every level of the console and spies on it, so a test can read the lines written. */
+export function espiarConsola(): void {
+  for (const nivel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, nivel).mockImplementation(() => undefined);
+  }
+}
+
+/** Quiets and spies on the console for each test of a suite, and restores it after each. */
 export function silenciarConsola(): void {
-  beforeEach(() => {
-    for (const nivel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
-  });
+  beforeEach(espiarConsola);
   afterEach(() => vi.restoreAllMocks());
 }
 

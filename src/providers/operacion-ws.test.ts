@@ -13,6 +13,7 @@ import {
 import type { ServiceResult } from './error/service-result';
 import { FalloIntercambio, HttpService } from './http/http-service';
 import { OperacionWs, type RespuestaWs } from './operacion-ws';
+import { espiarConsola } from '../pages/pantallas.testing';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 
@@ -39,9 +40,7 @@ const NO_CONTROLADO: ServiceResult<never> = {
 describe('OperacionWs', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
-    for (const nivel of ['debug', 'info', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
+    espiarConsola();
   });
   afterEach(() => vi.restoreAllMocks());
 

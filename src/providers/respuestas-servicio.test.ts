@@ -18,6 +18,7 @@ import { PagoService } from './pago/pago-service';
 import { PremiosService } from './premios/premios-service';
 import { PuntuacionService } from './puntuacion/puntuacion-service';
 import { RegistroService } from './registro/registro-service';
+import { espiarConsola } from '../pages/pantallas.testing';
 
 const CORREO = 'ana@example.com';
 const XML = '<request>…</request>';
@@ -173,9 +174,7 @@ describe.each(Object.entries(OPERACIONES))('%s', (_nombre, operacion) => {
   let llamar: () => Promise<ServiceResult<unknown>>;
 
   beforeEach(() => {
-    for (const nivel of ['log', 'debug', 'info', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
+    espiarConsola();
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpService, useValue: { peticionPOST } },

@@ -11,6 +11,7 @@ import {
 import type { ServiceResult } from '../error/service-result';
 import { FalloIntercambio, HttpService } from '../http/http-service';
 import { ActualizacionService, type DatosSincronizacion } from './actualizacion-service';
+import { espiarConsola } from '../../pages/pantallas.testing';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 const CORREO = 'ana@example.com';
@@ -50,9 +51,7 @@ async function datos(respuesta: unknown): Promise<DatosSincronizacion> {
 describe('ActualizacionService.sincronizarCliente', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
-    for (const nivel of ['log', 'debug', 'info', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
+    espiarConsola();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -30,6 +30,7 @@ import { PuntuacionService } from '../puntuacion/puntuacion-service';
 import { RegistroService } from '../registro/registro-service';
 import { XmlService } from '../xml/xml-service';
 import { ConfigService } from './config-service';
+import { espiarConsola } from '../../pages/pantallas.testing';
 
 // The whole client, from the envelope to the `ServiceResult`, against the simulator's independent
 // reading of it; only the host changes, from the configured one to the simulator's free port.
@@ -52,9 +53,7 @@ beforeEach(() => {
   simulador.reiniciar();
   destinos = [];
   localStorage.clear();
-  for (const nivel of ['log', 'debug', 'info', 'error'] as const) {
-    vi.spyOn(console, nivel).mockImplementation(() => undefined);
-  }
+  espiarConsola();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch(), withInterceptors([alSimulador])),

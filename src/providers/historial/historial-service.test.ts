@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorTipo } from '../../enums/orvane.enums';
 import { HttpService } from '../http/http-service';
 import { HistorialService } from './historial-service';
+import { espiarConsola } from '../../pages/pantallas.testing';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 
@@ -28,9 +29,7 @@ const MOVIMIENTOS = [
 describe('HistorialService.obtenerHistorial', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
-    for (const nivel of ['debug', 'info', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
+    espiarConsola();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -10,6 +10,7 @@ import {
 } from '../../i18n/orvane.messages';
 import { FalloIntercambio, HttpService } from '../http/http-service';
 import { NotificacionesService } from './notificaciones-service';
+import { espiarConsola } from '../../pages/pantallas.testing';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 
@@ -26,9 +27,7 @@ const NOTIFICACIONES = [{ titulo: 'Bienvenido', fechareg: '01/10/2026', mensaje:
 describe('NotificacionesService.obtenerNotificaciones', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
-    for (const nivel of ['debug', 'info', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
+    espiarConsola();
   });
   afterEach(() => vi.restoreAllMocks());
 

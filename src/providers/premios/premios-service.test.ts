@@ -3,15 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpService } from '../http/http-service';
 import { PremiosService } from './premios-service';
+import { espiarConsola } from '../../pages/pantallas.testing';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 
 describe('PremiosService.obtenerPremios', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
-    for (const nivel of ['debug', 'info', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
+    espiarConsola();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -12,6 +12,7 @@ import { BDLocalService } from '../bd-local/bd-local-service';
 import type { ErrorInfo } from '../error/service-result';
 import { FalloIntercambio, HttpService } from '../http/http-service';
 import { RegistroService } from './registro-service';
+import { espiarConsola } from '../../pages/pantallas.testing';
 
 const CORREO = 'ana@example.com';
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
@@ -37,9 +38,7 @@ describe('RegistroService.registrarCliente', () => {
     for (const operacion of Object.values(bdLocal)) {
       operacion.mockReset();
     }
-    for (const nivel of ['debug', 'info', 'error'] as const) {
-      vi.spyOn(console, nivel).mockImplementation(() => undefined);
-    }
+    espiarConsola();
   });
   afterEach(() => vi.restoreAllMocks());
 
