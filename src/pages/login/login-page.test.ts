@@ -12,7 +12,7 @@ import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
 import { LoginPage } from './login-page';
-import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar as pulsarBoton } from '../pantallas.testing';
 
 interface Entorno {
   correo?: string;
@@ -56,16 +56,7 @@ async function abrir({ correo, enLinea = true, borrar, guardar, encuestaOn }: En
 
   const botones = () =>
     Array.from(raiz.querySelectorAll('ion-button'), (boton) => boton.textContent?.trim() ?? '');
-  async function pulsar(texto: string): Promise<void> {
-    const boton = Array.from(raiz.querySelectorAll('ion-button')).find(
-      (candidato) => candidato.textContent?.trim() === texto,
-    );
-    if (!boton) {
-      throw new Error('No hay botón ' + texto + ' entre ' + botones().join(', '));
-    }
-    boton.click();
-    await esperar();
-  }
+  const pulsar = (texto: string, veces = 1) => pulsarBoton(fixture, texto, { veces });
   /** Types into the field the way the customer does: through the native input inside ion-input. */
   async function teclear(texto: string): Promise<void> {
     const nativo = raiz.querySelector<HTMLInputElement>('ion-input input');
@@ -147,6 +138,31 @@ describe('LoginPage', () => {
     expect(bdLocal.saveCorreoCliente).not.toHaveBeenCalled();
     expect(app.redirectToPagina).not.toHaveBeenCalled();
     expect(campo()).toBe(tecleado);
+  });
+
+  it.each([2, 20])(
+    '%i presses of "Iniciar" store the address once and open one main screen',
+    async (veces) => {
+      const { app, bdLocal, pulsar, teclear } = await abrir();
+      await teclear('ana@zandelo.mx');
+      await pulsar('Iniciar', veces);
+      await pulsar('Iniciar');
+      expect(bdLocal.deleteCorreoCliente).toHaveBeenCalledOnce();
+      expect(bdLocal.saveCorreoCliente).toHaveBeenCalledOnce();
+      expect(app.redirectToPagina).toHaveBeenCalledExactlyOnceWith(Paginas.PrincipalPage, {
+        correo: 'ana@zandelo.mx',
+      });
+    },
+  );
+
+  it('after a refused address another press of "Iniciar" checks again', async () => {
+    const { app, pulsar, teclear } = await abrir();
+    await teclear('ana');
+    await pulsar('Iniciar');
+    await teclear('ana@zandelo.mx');
+    await pulsar('Iniciar');
+    expect(app.showAvisoError).toHaveBeenCalledExactlyOnceWith(ERROR_EN_LOGIN_CORREO_NO_VALIDO);
+    expect(app.redirectToPagina).toHaveBeenCalledOnce();
   });
 
   it('saves only once the earlier addresses are gone', async () => {

@@ -11,7 +11,7 @@ import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PUNTOS_MAYOR_MONTO, PUNTOS_NO_VALIDOS, SALDO_INSUFICIENTE } from '../ticket';
 import { PagoPage } from './pago-page';
-import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
 
 /** The account sample in its transit form: amount 27.5, so the proposal is 27. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
@@ -56,14 +56,6 @@ async function abrirPago(opciones: Opciones = {}) {
   await fixture.whenStable();
 
   const campo = () => fixture.debugElement.query(By.css('ion-input'));
-  const boton = (texto: string) => {
-    const botones: HTMLElement[] = Array.from(fixture.nativeElement.querySelectorAll('ion-button'));
-    const encontrado = botones.find((b) => b.textContent?.trim() === texto);
-    if (!encontrado) {
-      throw new Error('No button ' + texto);
-    }
-    return encontrado;
-  };
   return {
     fixture,
     app,
@@ -82,11 +74,7 @@ async function abrirPago(opciones: Opciones = {}) {
       nativo.dispatchEvent(new Event('input', { bubbles: true }));
       await fixture.whenStable();
     },
-    pulsar: async (texto: string) => {
-      boton(texto).click();
-      await new Promise((listo) => setTimeout(listo, 0));
-      await fixture.whenStable();
-    },
+    pulsar: (texto: string) => pulsar(fixture, texto),
     /** The five lines as label and value. */
     lineas: () =>
       fixture.debugElement.queryAll(By.css('ion-item')).map((item) => {

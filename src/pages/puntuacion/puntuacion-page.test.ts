@@ -9,7 +9,7 @@ import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PuntuacionPage } from './puntuacion-page';
-import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
+import { asentar, controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
 
 /** The account sample as a payment hands it on, in its transit form. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
@@ -46,10 +46,6 @@ async function abrirPuntuacion(
   fixture.componentRef.setInput('infoQR', infoQR);
   await fixture.whenStable();
   const raiz = fixture.nativeElement as HTMLElement;
-  const asentar = async () => {
-    await new Promise((listo) => setTimeout(listo, 0));
-    await fixture.whenStable();
-  };
   const estrella = (nombre: string) => {
     const radio = raiz.querySelector<HTMLInputElement>(`input[type=radio][aria-label="${nombre}"]`);
     if (!radio) {
@@ -62,7 +58,7 @@ async function abrirPuntuacion(
     red,
     dataXmlForPuntuacion,
     guardaPuntuacion,
-    asentar,
+    asentar: () => asentar(fixture),
     estrella,
     elegir: async (nombre: string) => {
       estrella(nombre).click();
@@ -82,16 +78,7 @@ async function abrirPuntuacion(
       nativo.dispatchEvent(new Event('input', { bubbles: true }));
       await fixture.whenStable();
     },
-    pulsar: async (texto: string) => {
-      const boton = Array.from(raiz.querySelectorAll<HTMLElement>('ion-button')).find(
-        (candidato) => candidato.textContent?.trim() === texto,
-      );
-      if (!boton) {
-        throw new Error('No button ' + texto);
-      }
-      boton.click();
-      await asentar();
-    },
+    pulsar: (texto: string) => pulsar(fixture, texto),
   };
 }
 
