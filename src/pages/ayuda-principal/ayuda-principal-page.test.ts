@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../pantallas.testing';
 import { AyudaPrincipalPage } from './ayuda-principal-page';
 
 const CORREO = ' ana@zandelo.mx  ';
@@ -16,10 +16,7 @@ async function abrir() {
   fixture.componentRef.setInput('correo', CORREO);
   await fixture.whenStable();
   const raiz = fixture.nativeElement as HTMLElement;
-  const textos = (selector: string) =>
-    Array.from(raiz.querySelectorAll(selector), (elemento) =>
-      elemento.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+  const textos = (selector: string) => Array.from(raiz.querySelectorAll(selector), textoDe);
   return { app, red, fixture, textos };
 }
 

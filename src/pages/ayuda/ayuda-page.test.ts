@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APP_CLIENTE } from '../../config/orvane.config';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../pantallas.testing';
 import { AyudaPage } from './ayuda-page';
 
 /** The screen with its real template; the network is there only to show that nobody asks it. */
@@ -15,10 +15,7 @@ async function abrir() {
   const fixture = TestBed.createComponent(AyudaPage);
   await fixture.whenStable();
   const raiz = fixture.nativeElement as HTMLElement;
-  const textos = (selector: string) =>
-    Array.from(raiz.querySelectorAll(selector), (elemento) =>
-      elemento.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+  const textos = (selector: string) => Array.from(raiz.querySelectorAll(selector), textoDe);
   return { app, red, fixture, textos };
 }
 

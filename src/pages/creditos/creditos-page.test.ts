@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APP_NAME, GRUPOORVANE_TEXTO } from '../../config/orvane.config';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../pantallas.testing';
 import { CreditosPage } from './creditos-page';
 
 async function abrir() {
@@ -14,7 +14,10 @@ async function abrir() {
   const fixture = TestBed.createComponent(CreditosPage);
   await fixture.whenStable();
   const raiz = fixture.nativeElement as HTMLElement;
-  const texto = (selector: string) => raiz.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const texto = (selector: string) => {
+    const elemento = raiz.querySelector(selector);
+    return elemento ? textoDe(elemento) : undefined;
+  };
   return { app, red, fixture, texto };
 }
 

@@ -8,7 +8,14 @@ import { PremiosService } from '../../providers/premios/premios-service';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
-import { asentar, controladorFalso, entrar, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import {
+  asentar,
+  controladorFalso,
+  entrar,
+  partesDe,
+  prepararPruebasDePantalla,
+  pulsar,
+} from '../pantallas.testing';
 import { PremiosPage } from './premios-page';
 
 // Handed in with spaces around it: the request uses it trimmed, "Regresar" passes it on as received.
@@ -65,10 +72,7 @@ async function abrir({
         };
       }),
     /** The text of each part of the screen, top to bottom. */
-    partes: () =>
-      Array.from(raiz.querySelectorAll('.columna > *')).map((parte) =>
-        parte.textContent?.replace(/\s+/g, ' ').trim(),
-      ),
+    partes: () => partesDe(raiz),
   };
 }
 
