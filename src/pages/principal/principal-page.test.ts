@@ -144,6 +144,16 @@ async function abrir({
   fixture.componentInstance.ionViewDidEnter();
   await esperar();
   const raiz: HTMLElement = fixture.nativeElement;
+  // The controls under "Leer Ticket" follow the first balance by a frame, or come after a while
+  // when the answer keeps the customer waiting.
+  await vi.waitFor(
+    () => {
+      if (!raiz.querySelector('.notificaciones')) {
+        throw new Error('Sin los botones bajo "Leer Ticket"');
+      }
+    },
+    { timeout: 2000 },
+  );
 
   const botonesConTexto = (texto: string) =>
     Array.from(raiz.querySelectorAll('ion-button')).filter((boton) =>

@@ -45,6 +45,9 @@ interface DatosPrincipal extends EstadoPrincipal {
   readonly manejaPuntuacion: number | null;
 }
 
+/** How long the controls under "Leer Ticket" wait for the first balance before they are drawn anyway. */
+const ESPERA_RESTO_MS = 500;
+
 const ESTADO_INICIAL: DatosPrincipal = {
   appTipo: AppLealtadTipo.Puntos,
   appTitulo: 'Mis puntos',
@@ -68,6 +71,8 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
   readonly correo = input('');
 
   protected readonly estado = signal(ESTADO_INICIAL);
+  /** Whether the controls under "Leer Ticket" are drawn (see ionViewDidEnter). */
+  protected readonly completa = signal(false);
   protected readonly encuestaOn = ENCUESTA_ON;
   protected readonly grupoOrvaneTexto = GRUPOORVANE_TEXTO;
   protected readonly grupoOrvaneLema = GRUPOORVANE_LEMA;
@@ -94,7 +99,12 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    void this.actualizar();
+    // The balance comes first: on a slow phone the controls under "Leer Ticket" cost about as much as
+    // the whole query, so they are drawn once the first answer (or its alert) has been painted, or
+    // anyway when that answer keeps the customer waiting.
+    const dibujarResto = () => this.completa.set(true);
+    setTimeout(dibujarResto, ESPERA_RESTO_MS);
+    void this.actualizar().finally(() => requestAnimationFrame(() => setTimeout(dibujarResto)));
   }
 
   protected actualizar(): Promise<void> {
