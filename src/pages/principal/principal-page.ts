@@ -45,7 +45,7 @@ interface DatosPrincipal extends EstadoPrincipal {
   readonly manejaPuntuacion: number | null;
 }
 
-/** How long the controls under "Leer Ticket" wait for the first balance before they are drawn anyway. */
+/** How long the controls under the balance wait for the first answer before they are drawn anyway. */
 const ESPERA_RESTO_MS = 500;
 
 const ESTADO_INICIAL: DatosPrincipal = {
@@ -71,7 +71,7 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
   readonly correo = input('');
 
   protected readonly estado = signal(ESTADO_INICIAL);
-  /** Whether the controls under "Leer Ticket" are drawn (see ionViewDidEnter). */
+  /** Whether the controls under the balance are drawn (see ionViewDidEnter). */
   protected readonly completa = signal(false);
   protected readonly encuestaOn = ENCUESTA_ON;
   protected readonly grupoOrvaneTexto = GRUPOORVANE_TEXTO;
@@ -99,9 +99,10 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    // The balance comes first: on a slow phone the controls under "Leer Ticket" cost about as much as
-    // the whole query, so they are drawn once the first answer (or its alert) has been painted, or
-    // anyway when that answer keeps the customer waiting.
+    // The balance comes first: on a slow phone the buttons under it cost about as much as the whole
+    // query, and until the answer the busy dialog covers them anyway. So they are drawn in the frame
+    // after the first answer (or its alert), as the dialog fades out, or anyway when that answer
+    // keeps the customer waiting.
     const dibujarResto = () => this.completa.set(true);
     setTimeout(dibujarResto, ESPERA_RESTO_MS);
     void this.actualizar().finally(() => requestAnimationFrame(() => setTimeout(dibujarResto)));
