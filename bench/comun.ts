@@ -248,7 +248,10 @@ export interface Hito {
 /**
  * Checks at every frame until each element is laid out and neither hidden nor transparent
  * (Ionic keeps an entering page at opacity 0) with its text; gives each one's time then, in ms
- * since the navigation started. A moment that never came is missing from the answer.
+ * since the navigation started. A moment that waits for a text (the balance) is also checked as
+ * soon as the page's text changes: the frame check runs before the app's own frame work, so a text
+ * set during a frame would otherwise be seen a frame later, and after whatever long task follows
+ * that frame's paint. A moment that never came is missing from the answer.
  */
 export async function esperarHitos(
   page: Page,
@@ -260,8 +263,8 @@ export async function esperarHitos(
       new Promise<Record<string, number>>((listo) => {
         const limite = performance.now() + timeout;
         const vistos: Record<string, number> = {};
-        const mirar = (): void => {
-          for (const { nombre, selector, texto } of hitos) {
+        const comprobar = (cuales: readonly Hito[]): void => {
+          for (const { nombre, selector, texto } of cuales) {
             const elemento = document.querySelector(selector);
             if (
               !(nombre in vistos) &&
@@ -273,7 +276,14 @@ export async function esperarHitos(
               vistos[nombre] = performance.now();
             }
           }
+        };
+        const conTexto = hitos.filter(({ texto }) => texto);
+        const cambios = new MutationObserver(() => comprobar(conTexto));
+        cambios.observe(document, { subtree: true, childList: true, characterData: true });
+        const mirar = (): void => {
+          comprobar(hitos);
           if (Object.keys(vistos).length === hitos.length || performance.now() > limite) {
+            cambios.disconnect();
             listo(vistos);
           } else {
             requestAnimationFrame(mirar);
