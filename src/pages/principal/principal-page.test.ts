@@ -89,7 +89,13 @@ const ERROR_BASE = new Error('sin base');
 async function abrir({
   enLinea = true,
   primera = saldo(),
-}: { enLinea?: boolean; primera?: Sincronizacion | Promise<Sincronizacion> } = {}) {
+  esperarResto = true,
+}: {
+  enLinea?: boolean;
+  primera?: Sincronizacion | Promise<Sincronizacion>;
+  /** Whether to wait until the controls under the balance are drawn. */
+  esperarResto?: boolean;
+} = {}) {
   const app = controladorFalso();
   const red = { hasConexion: vi.fn(() => enLinea) };
   const xml = {
@@ -144,16 +150,18 @@ async function abrir({
   fixture.componentInstance.ionViewDidEnter();
   await esperar();
   const raiz: HTMLElement = fixture.nativeElement;
-  // The controls under "Leer Ticket" follow the first balance by a frame, or come after a while
-  // when the answer keeps the customer waiting.
-  await vi.waitFor(
-    () => {
-      if (!raiz.querySelector('.notificaciones')) {
-        throw new Error('Sin los botones bajo "Leer Ticket"');
-      }
-    },
-    { timeout: 2000 },
-  );
+  // The controls under the balance follow the first answer by a frame, or come after a while when
+  // the answer keeps the customer waiting.
+  if (esperarResto) {
+    await vi.waitFor(
+      () => {
+        if (!raiz.querySelector('.notificaciones')) {
+          throw new Error('Sin los botones bajo el saldo');
+        }
+      },
+      { timeout: 2000 },
+    );
+  }
 
   const botonesConTexto = (texto: string) =>
     Array.from(raiz.querySelectorAll('ion-button')).filter((boton) =>
@@ -255,6 +263,17 @@ describe('PrincipalPage', () => {
         ordena: true,
       });
       expect(app.showAvisoError).not.toHaveBeenCalled();
+    });
+
+    it('draws the balance alone until the first answer, and the rest in the frame after it', async () => {
+      const respuesta = pendiente<Sincronizacion>();
+      const { pantalla } = await abrir({ primera: respuesta.promesa, esperarResto: false });
+      expect(await pantalla()).toMatchObject({ saldo: '0', ordena: false });
+
+      respuesta.resolver(saldo());
+      await esperar();
+      await new Promise((listo) => requestAnimationFrame(() => setTimeout(listo)));
+      expect(await pantalla()).toMatchObject({ saldo: '120', ordena: true });
     });
 
     it.each([
