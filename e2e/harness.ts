@@ -6,7 +6,7 @@ import {
   type Page,
   type Route,
 } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject, type ExpectStatic } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type ExpectStatic } from 'vitest';
 
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium';
 import { crearSimulador, type Simulador } from '../tools/loyalty-service/simulador';
@@ -53,17 +53,43 @@ export function esServicioWeb(url: URL): boolean {
   return url.port === '8088' && url.pathname === '/Brivanta/';
 }
 
+/** The sessions and simulators of the tests that are running, closed after each whatever became of it. */
+const abiertas = new Set<SesionApp>();
+const simuladores = new Map<string | undefined, Simulador[]>();
+
+afterEach(async ({ expect: propio, task }) => {
+  // Tests of a file may run at once: each closes only what it opened.
+  const prueba = propio.getState().currentTestName;
+  const sesiones = [...abiertas].filter((sesion) => sesion.prueba === prueba);
+  if (task.result?.state === 'fail') {
+    // What the app logged is the best account of how a test that fails now and then got there.
+    for (const sesion of sesiones) {
+      console.error(`The app's console in "${prueba}":\n` + sesion.lineas().join('\n'));
+    }
+  }
+  for (const sesion of sesiones) {
+    abiertas.delete(sesion);
+  }
+  await Promise.all(sesiones.map((sesion) => sesion.soltar()));
+  await Promise.all((simuladores.get(prueba) ?? []).map((simulador) => simulador.cerrar()));
+  simuladores.delete(prueba);
+});
+
 export class SesionApp {
   readonly consola: LineaConsola[] = [];
   readonly errores: Error[] = [];
+  /** The test that opened the session. */
+  readonly prueba: string | undefined;
 
   constructor(
     readonly contexto: BrowserContext,
     readonly page: Page,
     private readonly verificar: ExpectStatic = expect,
   ) {
+    this.prueba = verificar.getState().currentTestName;
     page.on('pageerror', (error) => this.errores.push(error));
     page.on('console', (mensaje) => this.consola.push({ tipo: mensaje.type(), texto: mensaje.text() }));
+    abiertas.add(this);
   }
 
   lineas(): string[] {
@@ -74,6 +100,16 @@ export class SesionApp {
     await this.verificar
       .poll(() => this.lineas().some((linea) => linea.includes(texto)), { timeout: 10_000 })
       .toBe(true);
+  }
+
+  /**
+   * Takes the network away once the app has all of its code (in browser mode a chunk still to come would
+   * fail to load), and waits until the app has heard.
+   */
+  async cortarRed(): Promise<void> {
+    await this.page.locator('html[data-codigo-completo]').waitFor({ state: 'attached' });
+    await this.contexto.setOffline(true);
+    await this.esperarLinea('RedService :: El estatus de la red del dispositivo es none');
   }
 
   /** The alert on top, once it is on screen. */
@@ -106,20 +142,44 @@ export class SesionApp {
     await opciones.waitFor({ state: 'detached' });
   }
 
-  /** Waits for one main screen alone, showing `saldo` with no busy dialog over it. */
+  /**
+   * Waits for one main screen alone, showing `saldo` with no busy dialog over it, once the newest main
+   * screen has had its answer: a balance of "0" is also what a screen shows before it.
+   */
   async esperarSaldo(saldo: string): Promise<void> {
     await this.verificar
-      .poll(() => this.page.locator('page-principal .saldo').allTextContents(), { timeout: 10_000 })
-      .toEqual([saldo]);
+      .poll(
+        async () => ({
+          respondida: this.principalRespondida(),
+          saldos: await this.page.locator('page-principal .saldo').allTextContents(),
+        }),
+        { timeout: 10_000 },
+      )
+      .toEqual({ respondida: true, saldos: [saldo] });
     await this.page.locator('ion-loading').waitFor({ state: 'detached' });
   }
 
   /** Closes the tab; a test fails on any uncaught error of the page. */
   async cerrar(): Promise<void> {
-    // A request still on its way to the service would otherwise fail its route after the close.
+    abiertas.delete(this);
+    await this.soltar();
+    this.verificar(this.errores.map((error) => error.message)).toEqual([]);
+  }
+
+  /** Closes the tab and lets go of its routes first: a request on its way would otherwise fail its route. */
+  async soltar(): Promise<void> {
     await this.contexto.unrouteAll({ behavior: 'ignoreErrors' });
     await this.contexto.close();
-    this.verificar(this.errores.map((error) => error.message)).toEqual([]);
+  }
+
+  /** Whether the newest main screen has logged the answer to its balance query. */
+  private principalRespondida(): boolean {
+    const lineas = this.lineas();
+    const creada = lineas.findLastIndex((linea) => linea.startsWith('PrincipalPage :: constructor'));
+    return (
+      creada >= 0 &&
+      lineas.slice(creada).some((linea) => linea.startsWith('PrincipalPage :: Sincronizacion de cliente'))
+    );
   }
 }
 
@@ -170,22 +230,21 @@ export interface Entorno {
 }
 
 /**
- * A browser and a loyalty-service simulator of the calling test file's own, so that files can run
- * side by side; the simulator is back to its demo accounts, with no requests, before each test.
+ * A browser of the calling test file's own, so that files can run side by side, and a loyalty-service
+ * simulator of each test's own, with the demo accounts and no requests: a request that an earlier
+ * test's page still had on its way cannot reach it.
  */
 export function prepararEntorno(): Entorno {
-  // Filled in before the first test of the file runs.
+  // Filled in before the first test of the file runs, and the simulator before each test.
   const entorno = {} as { navegador: Browser; simulador: Simulador };
   beforeAll(async () => {
-    [entorno.navegador, entorno.simulador] = await Promise.all([
-      lanzarChromium(),
-      crearSimulador({ puerto: 0 }),
-    ]);
+    entorno.navegador = await lanzarChromium();
   });
-  beforeEach(() => entorno.simulador.reiniciar());
-  afterAll(async () => {
-    await Promise.all([entorno.navegador?.close(), entorno.simulador?.cerrar()]);
+  beforeEach(async ({ expect: propio }) => {
+    entorno.simulador = await crearSimulador({ puerto: 0 });
+    simuladores.set(propio.getState().currentTestName, [entorno.simulador]);
   });
+  afterAll(() => entorno.navegador?.close());
   return entorno;
 }
 

@@ -12,7 +12,6 @@ const SIN_REGISTRO = 'No existen datos de registro.';
 const SIN_CONEXION =
   'Su dispositivo no está conectado a Internet. La aplicación se cerrará, intente nuevamente mas tarde.';
 const CIERRE = 'MyApp :: Cerrando la aplicación';
-const RED_PERDIDA = 'RedService :: El estatus de la red del dispositivo es none';
 const DERECHOS = ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'];
 
 const entorno = prepararEntorno();
@@ -67,11 +66,6 @@ async function abrirPrincipal(): Promise<SesionApp> {
   return sesion;
 }
 
-async function desconectar(sesion: SesionApp): Promise<void> {
-  await sesion.contexto.setOffline(true);
-  await sesion.esperarLinea(RED_PERDIDA);
-}
-
 /** Each balance query of the main screen, and nothing else. */
 function consultasSaldo(veces: number) {
   return Array.from({ length: veces }, () => ({ metodo: 'cuantospuntos', correo: CORREO }));
@@ -119,7 +113,7 @@ describe('help and credits from the login screen', () => {
       await boton(sesion, pantalla, 'Regresar').click();
       await sesion.page.locator('page-login').waitFor();
 
-      await desconectar(sesion);
+      await sesion.cortarRed();
       await boton(sesion, 'page-login', nombre).click();
       const vista = sesion.page.locator(pantalla);
       await vista.waitFor();
@@ -160,7 +154,7 @@ describe('help from the main screen', () => {
     await boton(sesion, 'page-ayuda-principal', 'Regresar').click();
     await sesion.esperarSaldo('150');
 
-    await desconectar(sesion);
+    await sesion.cortarRed();
     await boton(sesion, 'page-principal', 'Ayuda').click();
     const vista = sesion.page.locator('page-ayuda-principal');
     await vista.waitFor();
@@ -241,7 +235,7 @@ describe('online ordering', () => {
     await boton(sesion, 'page-ordena-en-linea', 'Regresar').click();
     await sesion.esperarSaldo('150');
 
-    await desconectar(sesion);
+    await sesion.cortarRed();
     await boton(sesion, 'page-principal', 'Ordena en linea').click();
     await sesion.aceptarAlerta(SIN_CONEXION);
     await sesion.esperarLinea(CIERRE);

@@ -14,8 +14,6 @@ const ERROR_SERVIDOR = 'Error en el servidor, favor de intentar más tarde.';
 const CORREO_NO_ESPECIFICADO = 'Por favor ingrese su correo electrónico.';
 const CORREO_NO_VALIDO = 'Por favor ingrese un correo electrónico valido.';
 const CERRANDO = 'MyApp :: Cerrando la aplicación';
-/** What RedService logs when the browser reports that the network has gone. */
-const RED_PERDIDA = 'RedService :: El estatus de la red del dispositivo es none';
 
 const entorno = prepararEntorno();
 
@@ -193,8 +191,7 @@ describe('start, login and main screen against the loyalty-service simulator', (
       },
     });
     await expect.poll(() => entorno.simulador.peticiones.length).toBe(1);
-    await sesion.contexto.setOffline(true);
-    await sesion.esperarLinea(RED_PERDIDA);
+    await sesion.cortarRed();
     soltar();
 
     await sesion.esperarSaldo('-3');
@@ -332,8 +329,7 @@ describe('start, login and main screen against the loyalty-service simulator', (
         await boton(sesion, 'Cerrar sesión').click();
         await esperarLogin(sesion, '');
       } else {
-        await sesion.contexto.setOffline(true);
-        await sesion.esperarLinea(RED_PERDIDA);
+        await sesion.cortarRed();
         await boton(sesion, 'Cerrar sesión').click();
         await sesion.aceptarAlerta(SIN_CONEXION);
         await sesion.esperarLinea(CERRANDO);

@@ -13,7 +13,6 @@ const SIN_SERVIDOR = 'No se pudo establecer la conexión con el servidor, favor 
 const YA_REGISTRADO = 'El correo ya está registrado en el programa de lealtad.';
 const NO_EXISTE = 'El correo no está registrado en el programa de lealtad.';
 const CERRANDO = 'MyApp :: Cerrando la aplicación';
-const RED_PERDIDA = 'RedService :: El estatus de la red del dispositivo es none';
 const NUEVO = 'nueva@zandelo.test';
 
 const entorno = prepararEntorno();
@@ -248,8 +247,7 @@ describe('signing up', () => {
 
   it('offline: its own message before any check of the entries, and the screen stays', async () => {
     const sesion = await abrirRegistro();
-    await sesion.contexto.setOffline(true);
-    await sesion.esperarLinea(RED_PERDIDA);
+    await sesion.cortarRed();
     await boton(sesion, 'page-registro', 'Registrar').click();
     await sesion.aceptarAlerta(SIN_INTERNET);
     expect(await sesion.page.locator('page-registro').isVisible()).toBe(true);

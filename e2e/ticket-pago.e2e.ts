@@ -14,7 +14,6 @@ const SALDO_INSUFICIENTE = 'Saldo insuficiente, favor de corregir';
 const NO_VALIDO = 'Valor de puntos no válido, favor de corregir';
 const MAYOR_AL_MONTO = 'Puntos registrados mayor al monto de la nota, favor de corregir';
 const CIERRE = 'MyApp :: Cerrando la aplicación';
-const RED_PERDIDA = 'RedService :: El estatus de la red del dispositivo es none';
 /** The account sample's `cuentaTicket` in its transit form. */
 const CUENTA_TRANSITO = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
 
@@ -144,8 +143,7 @@ describe('paying a ticket with the balance', () => {
 
   it('without network a refused entry is still reported; a sound one closes the app unsent', async () => {
     const sesion = await abrirPago(150);
-    await sesion.contexto.setOffline(true);
-    await sesion.esperarLinea(RED_PERDIDA);
+    await sesion.cortarRed();
     await entrada(sesion).fill('28');
     await autorizar(sesion);
     await sesion.aceptarAlerta(MAYOR_AL_MONTO);

@@ -8,7 +8,6 @@ const CORREO = 'puntos@zandelo.test';
 const SIN_CONEXION_SERVICIO =
   'No se pudo establecer la conexión con el servidor, favor de intentar más tarde.';
 const CIERRE = 'MyApp :: Cerrando la aplicación';
-const RED_PERDIDA = 'RedService :: El estatus de la red del dispositivo es none';
 const GRACIAS = 'Gracias por evaluar nuestro servicio.';
 const ABONO = 'Se abonaron 10 puntos a su cuenta.';
 /** The account sample's `cuentaTicket` in its transit form. */
@@ -187,8 +186,7 @@ describe('rating the visit', () => {
   it('a rating sent without network shows the connection message and closes the app', async () => {
     const sesion = await abrir(2);
     await abonarYPuntuar(sesion);
-    await sesion.contexto.setOffline(true);
-    await sesion.esperarLinea(RED_PERDIDA);
+    await sesion.cortarRed();
     // The harness forwards the service's requests from outside the browser, past its offline state.
     await sesion.contexto.route(
       (url) => esServicioWeb(url),

@@ -216,8 +216,7 @@ describe('crediting and invoicing a ticket', () => {
     await sesion.page.locator('ion-button', { hasText: 'Leer Ticket' }).click();
     const opciones = sesion.page.locator('ion-alert', { hasText: 'Selecione una opción' });
     await opciones.getByRole('radio', { name: 'Sumar Puntos' }).click();
-    await sesion.contexto.setOffline(true);
-    await sesion.esperarLinea('RedService :: El estatus de la red del dispositivo es none');
+    await sesion.cortarRed();
     await opciones.getByRole('button', { name: 'Aceptar' }).click();
     await sesion.aceptarAlerta(SIN_CONEXION_DISPOSITIVO);
     await sesion.esperarLinea(CIERRE);

@@ -361,6 +361,21 @@ describe('MyApp', () => {
       ocultar(true);
       await vi.waitFor(() => expect(alertas).toHaveLength(1));
     });
+
+    it('a busy dialog asked for while the last one is still leaving is created once that one is gone', async () => {
+      const { app, cargandos, retrasos } = await crearControlador();
+      let ocultar: (valor: boolean) => void = () => undefined;
+      retrasos.ocultar = () => new Promise((listo) => (ocultar = listo));
+      app.showCargando('Recibiendo...');
+      app.hideCargando();
+      app.showCargando('Registrando...');
+      await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalled());
+      await new Promise((listo) => setTimeout(listo, 10));
+      expect(cargandos).toHaveLength(1);
+      ocultar(true);
+      await vi.waitFor(() => expect(cargandos).toHaveLength(2));
+      expect(cargandos[1].opciones).toMatchObject({ message: 'Registrando...' });
+    });
   });
 
   it('taps are held off the screen until a dialog, an alert or the next screen has appeared', async () => {

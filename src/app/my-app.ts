@@ -5,7 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Style } from '@capacitor/status-bar';
 
 import { APP_MARKET_ID, BUSQUEDA_WEB_URL } from '../config/orvane.config';
-import { ERROR_INTERNO_APP } from '../i18n/orvane.messages';
+import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../i18n/orvane.messages';
 import { InicioPage } from '../pages/inicio/inicio-page';
 import type { NavParametros, Pagina } from '../pages/orvane.pages';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
@@ -128,8 +128,9 @@ export class MyApp {
       return;
     }
     const desbloquear = this.bloquearPantalla();
-    this.loading = this.dialogos
-      .espera()
+    // A dialog that was just hidden leaves first: two in the page at once would stack their shades.
+    this.loading = this.cargandoOculto
+      .then(() => this.dialogos.espera())
       .then(async (loadingController) => {
         const cargando = await loadingController.create({ message, backdropDismiss: false });
         await cargando.present();
@@ -182,7 +183,11 @@ export class MyApp {
       .then((componente) => this.contenedor().setRoot(componente, entradasDe(componente, params)))
       .catch((error: unknown) => {
         console.error('MyApp :: Error al abrir la pantalla ' + page.nombre, error);
-        this.showAvisoError(ERROR_INTERNO_APP, true);
+        // In browser mode a screen whose code never arrived cannot load once the network has gone.
+        this.showAvisoError(
+          this.red.hasConexion() ? ERROR_INTERNO_APP : ERROR_DISPOSITIVO_SIN_CONEXION,
+          true,
+        );
       })
       .finally(desbloquear);
   }

@@ -1,5 +1,7 @@
 import type { Type } from '@angular/core';
 
+import { cargarAyudantesIonic } from '../app/ayudantes-ionic';
+import type { Dialogos } from '../app/plataforma';
 import type { AppLealtadTipo } from '../enums/orvane.enums';
 
 /** The values one screen hands to the next; each becomes an input of the new screen. */
@@ -56,3 +58,17 @@ export const Paginas = {
     import('./puntuacion/puntuacion-page').then((m) => m.PuntuacionPage),
   ),
 } as const;
+
+/**
+ * All the code the app may still need: every screen, the dialogs and Ionic's idle-time helpers. In
+ * browser mode code that was never fetched cannot load once the network is gone; on a phone it is all
+ * local, and this only evaluates it ahead of time.
+ */
+export function cargarTodo(dialogos: Dialogos): Promise<unknown> {
+  return Promise.all([
+    ...Object.values(Paginas).map((pagina) => pagina.cargar()),
+    dialogos.alertas(),
+    dialogos.espera(),
+    cargarAyudantesIonic(),
+  ]);
+}

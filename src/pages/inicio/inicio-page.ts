@@ -11,7 +11,10 @@ import {
 } from '../../i18n/orvane.messages';
 import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
-import { Paginas } from '../orvane.pages';
+import { Paginas, cargarTodo } from '../orvane.pages';
+
+/** Set on the document once the whole app's code is at hand, so a trial can tell when it may go offline. */
+export const MARCA_CODIGO_COMPLETO = 'codigoCompleto';
 
 @Component({
   selector: 'page-inicio',
@@ -30,11 +33,20 @@ export class InicioPage {
     // Once this screen is drawn, fetch what comes next while the store is read: most starts end on
     // the main screen under its busy dialog, and the alerts must be at hand should the network go
     // (in browser mode code that was never fetched cannot load offline).
+    // The rest of the code follows when the browser is first idle after that, which on a slow phone is
+    // while the main screen waits for its balance.
     afterNextRender(() =>
       setTimeout(() => {
         void Paginas.PrincipalPage.cargar().catch(() => undefined);
         void this.dialogos.espera().catch(() => undefined);
         void this.dialogos.alertas().catch(() => undefined);
+        cuandoLibre(() =>
+          cargarTodo(this.dialogos).then(
+            () => (document.documentElement.dataset[MARCA_CODIGO_COMPLETO] = ''),
+            // Offline from the start: the screen that needs a missing part says so when it is asked for.
+            () => undefined,
+          ),
+        );
       }),
     );
     void this.decidir();
@@ -75,5 +87,14 @@ export class InicioPage {
       console.error('InicioPage :: Error al cargar la app', error);
       MyApp.getInstancia()?.showAvisoError(ERROR_INTERNO_APP, true);
     }
+  }
+}
+
+/** Runs `tarea` once the browser is idle; Safari has no idle callback, so there a moment later. */
+function cuandoLibre(tarea: () => void): void {
+  if ('requestIdleCallback' in window) {
+    requestIdleCallback(tarea);
+  } else {
+    setTimeout(tarea, 50);
   }
 }
