@@ -22,6 +22,8 @@ export function lanzarChromium(): Promise<Browser> {
 export type Servicio = string | ((route: Route) => Promise<void>);
 
 export interface OpcionesApp {
+  /** The build to open; the production build that the tests serve unless given. */
+  url?: string;
   servicio?: Servicio;
   /** An e-mail already stored on the device before the app starts. */
   correoGuardado?: string;
@@ -184,7 +186,7 @@ export class SesionApp {
 }
 
 export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): Promise<SesionApp> {
-  const urlApp = inject('urlApp');
+  const urlApp = opciones.url ?? inject('urlApp');
   const contexto = await navegador.newContext({
     viewport: { width: 400, height: 800 },
     storageState: opciones.correoGuardado

@@ -114,3 +114,67 @@ describe('the busy dialog and the alerts', () => {
     await sesion.cerrar();
   });
 });
+
+describe("three taps on an alert's button while the alert is still appearing act once", () => {
+  /** Taps the alert's button three times as soon as it is laid out, in the alert's entering animation. */
+  async function tocarAlAparecer(sesion: SesionApp, alerta: Locator): Promise<void> {
+    const boton = alerta.locator('button.alert-button');
+    await boton.waitFor();
+    await tocar(sesion, boton, 3);
+  }
+
+  it('an error alert leads to the start screen once, which fetches the balance once', async () => {
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      correoGuardado: 'visitas@zandelo.test',
+    });
+    await sesion.esperarSaldo('7');
+    entorno.simulador.fallarSiguiente({ tipo: 'controlado', texto: 'Cuenta en revisión' });
+    await sesion.page.locator('ion-button', { hasText: 'Premios' }).click();
+    await tocarAlAparecer(sesion, sesion.page.locator('ion-alert', { hasText: 'Cuenta en revisión' }));
+    await expect.poll(() => metodos()).toEqual(['cuantospuntos', 'obtienePremios', 'cuantospuntos']);
+    await sesion.esperarSaldo('7');
+    expect(redirecciones(sesion)).toEqual(['PrincipalPage', 'PremiosPage', 'InicioPage', 'PrincipalPage']);
+    expect(await sesion.page.locator('page-principal').count()).toBe(1);
+    await sesion.cerrar();
+  });
+
+  it('the options alert credits the ticket once, and its success alert opens one main screen', async () => {
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      correoGuardado: 'sinpuntos@zandelo.test',
+      muestraTicket: 2,
+    });
+    await sesion.esperarSaldo('0');
+    await sesion.page.locator('ion-button', { hasText: 'Leer Ticket' }).click();
+    const opciones = sesion.page.locator('ion-alert', { hasText: 'Selecione una opción' });
+    await opciones.getByRole('radio', { name: 'Sumar Puntos' }).click();
+    await tocar(sesion, opciones.locator('button.alert-button'), 3);
+    const exito = sesion.page.locator('ion-alert:not(:has(.alert-radio-group))');
+    await tocarAlAparecer(sesion, exito);
+    await expect.poll(() => metodos()).toEqual(['cuantospuntos', 'registraQR', 'cuantospuntos']);
+    await sesion.page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(redirecciones(sesion)).toEqual(['PrincipalPage', 'PrincipalPage']);
+    expect(await sesion.page.locator('page-principal').count()).toBe(1);
+    await sesion.cerrar();
+  });
+
+  it('the out-of-date alert opens one web search and closes once', async () => {
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      correoGuardado: 'desactualizada@zandelo.test',
+    });
+    // Nothing leaves the machine: the search page is answered here.
+    await sesion.contexto.route(
+      (url) => url.hostname === 'www.google.com',
+      (route) => route.fulfill({ contentType: 'text/html', body: '<title>Búsqueda</title>' }),
+    );
+    await tocarAlAparecer(sesion, sesion.page.locator('ion-alert'));
+    await sesion.esperarLinea('MyApp :: Cerrando la aplicación');
+    await sesion.page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(sesion.contexto.pages()).toHaveLength(2);
+    expect(sesion.lineas().filter((linea) => linea === 'MyApp :: Cerrando la aplicación')).toHaveLength(1);
+    expect(metodos()).toEqual(['cuantospuntos']);
+    await sesion.cerrar();
+  });
+});

@@ -7,7 +7,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 interface Informe {
   readonly testResults: readonly {
@@ -39,7 +39,7 @@ function construir(): void {
 /** One run of every browser test; what each test came to. */
 function correr(carpeta: string, numero: number): Map<string, string> {
   const salida = join(carpeta, `run-${numero}.json`);
-  const vitest = requerir.resolve('vitest/vitest.mjs');
+  const vitest = join(dirname(requerir.resolve('vitest/package.json')), 'vitest.mjs');
   spawnSync(
     process.execPath,
     [

@@ -20,6 +20,7 @@ import {
   VENTANA_NAVEGADOR,
 } from './plataforma';
 import { BotonAtras } from './boton-atras';
+import { unaVez } from './una-vez';
 
 /**
  * The dialogs on screen, which the back button must leave alone: none of the app's can be dismissed.
@@ -287,7 +288,7 @@ export class MyApp {
           header: 'Aviso',
           message: mensaje,
           backdropDismiss: false,
-          buttons: [{ text: 'Aceptar', handler: () => void alAceptar() }],
+          buttons: [{ text: 'Aceptar', handler: unaVez(alAceptar) }],
         });
         await alerta.present();
       })

@@ -24,6 +24,8 @@ describe('esCorreoValido', () => {
     'ana@zandelo.',
     'ana@zandelo .mx',
     'ana@ zandelo.mx',
+    'ana\u0085@zandelo.mx',
+    'ana@zandelo.\u2028mx',
     '',
     'ana\u0001@zandelo.mx',
     'ana@zandelo.mx\u0008',

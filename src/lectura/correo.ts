@@ -1,7 +1,7 @@
 import { esTextoXml } from './caracteres-xml';
 
-// Somewhere in the text, without white space: characters, "@", characters, ".", characters.
-const TRAMO_CORREO = /\S+@\S+\.\S+/;
+// Somewhere in the text, without white space (Unicode's, NEL too): characters, "@", characters, ".", characters.
+const TRAMO_CORREO = /\P{White_Space}+@\P{White_Space}+\.\P{White_Space}+/u;
 
 /**
  * Whether a trimmed e-mail entry holds an address; words around it are allowed. A character that XML

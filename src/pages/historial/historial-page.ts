@@ -2,6 +2,8 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,6 +14,7 @@ import { campoTexto, leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
 import { HistorialService, type DatosHistorial } from '../../providers/historial/historial-service';
 import { XmlService } from '../../providers/xml/xml-service';
+import { ListaPorTramos } from '../lista-por-tramos';
 import { PantallaConsulta } from '../operacion';
 
 const CLAVES = [
@@ -24,8 +27,9 @@ const CLAVES = [
   'valpuntos',
 ] as const;
 
-interface Historial {
-  readonly registros: readonly Readonly<Record<(typeof CLAVES)[number], string>>[];
+type Registro = Readonly<Record<(typeof CLAVES)[number], string>>;
+
+interface Vencimiento {
   /** As the service sent it. */
   readonly diasVencimiento: string;
   readonly muestraVencimiento: boolean;
@@ -35,17 +39,24 @@ interface Historial {
   selector: 'page-historial',
   templateUrl: './historial-page.html',
   styleUrl: './historial-page.scss',
-  imports: [IonContent, IonButton, IonIcon, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class HistorialPage extends PantallaConsulta<DatosHistorial> implements OnInit {
   readonly appTipo = input(AppLealtadTipo.Puntos);
   readonly appTitulo = input('');
 
-  protected readonly historial = signal<Historial>({
-    registros: [],
-    diasVencimiento: '0',
-    muestraVencimiento: false,
-  });
+  protected readonly historial = signal<Vencimiento>({ diasVencimiento: '0', muestraVencimiento: false });
+  protected readonly registros = new ListaPorTramos<Registro>();
 
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(HistorialService);
@@ -61,8 +72,8 @@ export class HistorialPage extends PantallaConsulta<DatosHistorial> implements O
   }
 
   protected mostrar(datos: DatosHistorial): void {
+    this.registros.poner(leerRegistros(datos.registros, CLAVES));
     this.historial.set({
-      registros: leerRegistros(datos.registros, CLAVES),
       diasVencimiento: campoTexto(datos.diasVencimiento),
       muestraVencimiento: datos.muestraVencimiento,
     });

@@ -124,6 +124,7 @@ describe('LoginPage', () => {
   it.each([
     ['', ERROR_EN_LOGIN_CORREO_NO_ESPECIFICADO],
     ['   ', ERROR_EN_LOGIN_CORREO_NO_ESPECIFICADO],
+    ['\u0085\u00a0\u3000', ERROR_EN_LOGIN_CORREO_NO_ESPECIFICADO],
     ['anazandelo.mx', ERROR_EN_LOGIN_CORREO_NO_VALIDO],
     ['ana @zandelo.mx', ERROR_EN_LOGIN_CORREO_NO_VALIDO],
     ['ana@zandelo .mx', ERROR_EN_LOGIN_CORREO_NO_VALIDO],

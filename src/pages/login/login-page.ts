@@ -22,6 +22,7 @@ import { RedService } from '../../providers/red/red-service';
 import { Turno } from '../operacion';
 import { Paginas } from '../orvane.pages';
 import { esCorreoValido } from '../../lectura/correo';
+import { recortar } from '../../lectura/espacios';
 
 @Component({
   selector: 'page-login',
@@ -54,7 +55,7 @@ export class LoginPage implements OnInit {
   private async guardarCorreo(): Promise<boolean> {
     const texto = this.campoCorreo();
     console.debug('LoginPage :: Iniciar :: correo => ' + texto);
-    const correo = texto.trim();
+    const correo = recortar(texto);
     if (correo === '') {
       this.aviso(ERROR_EN_LOGIN_CORREO_NO_ESPECIFICADO);
       return false;

@@ -1,7 +1,9 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,6 +13,7 @@ import { leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
 import { NotificacionesService } from '../../providers/notificaciones/notificaciones-service';
 import { XmlService } from '../../providers/xml/xml-service';
+import { ListaPorTramos } from '../lista-por-tramos';
 import { PantallaConsulta } from '../operacion';
 
 const CLAVES = ['titulo', 'fechareg', 'mensaje'] as const;
@@ -19,12 +22,20 @@ const CLAVES = ['titulo', 'fechareg', 'mensaje'] as const;
   selector: 'page-notificaciones',
   templateUrl: './notificaciones-page.html',
   styleUrl: './notificaciones-page.scss',
-  imports: [IonContent, IonButton, IonIcon, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class NotificacionesPage extends PantallaConsulta<unknown> implements OnInit {
-  protected readonly notificaciones = signal<readonly Readonly<Record<(typeof CLAVES)[number], string>>[]>(
-    [],
-  );
+  protected readonly notificaciones = new ListaPorTramos<Readonly<Record<(typeof CLAVES)[number], string>>>();
 
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(NotificacionesService);
@@ -38,6 +49,6 @@ export class NotificacionesPage extends PantallaConsulta<unknown> implements OnI
   }
 
   protected mostrar(datos: unknown): void {
-    this.notificaciones.set(leerRegistros(datos, CLAVES));
+    this.notificaciones.poner(leerRegistros(datos, CLAVES));
   }
 }

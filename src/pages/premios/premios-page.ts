@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -6,12 +6,15 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
 import { esNombreArchivo } from '../../lectura/direcciones';
 import { leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
 import { PremiosService } from '../../providers/premios/premios-service';
 import { XmlService } from '../../providers/xml/xml-service';
+import { ListaPorTramos } from '../lista-por-tramos';
 import { PantallaConsulta } from '../operacion';
 
 const CLAVES = ['imagen', 'frase', 'visitas', 'producto'] as const;
@@ -36,10 +39,20 @@ function tarjeta(premio: Readonly<Record<(typeof CLAVES)[number], string>>): Tar
   selector: 'page-premios',
   templateUrl: './premios-page.html',
   styleUrl: './premios-page.scss',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class PremiosPage extends PantallaConsulta<unknown> {
-  protected readonly premios = signal<readonly Tarjeta[]>([]);
+  protected readonly premios = new ListaPorTramos<Tarjeta>();
 
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(PremiosService);
@@ -49,6 +62,6 @@ export class PremiosPage extends PantallaConsulta<unknown> {
   }
 
   protected mostrar(datos: unknown): void {
-    this.premios.set(leerRegistros(datos, CLAVES).map(tarjeta));
+    this.premios.poner(leerRegistros(datos, CLAVES).map(tarjeta));
   }
 }

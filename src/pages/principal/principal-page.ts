@@ -23,6 +23,7 @@ import {
   ERROR_SCAN_TICKET,
 } from '../../i18n/orvane.messages';
 import { DIALOGOS } from '../../app/plataforma';
+import { unaVez } from '../../app/una-vez';
 import { AbonoService } from '../../providers/abono/abono-service';
 import { ActualizacionService } from '../../providers/actualizacion/actualizacion-service';
 import { BDLocalService } from '../../providers/bd-local/bd-local-service';
@@ -202,9 +203,9 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
       buttons: [
         {
           text: 'Aceptar',
-          handler: (opcion: unknown) => {
+          handler: unaVez((opcion: unknown) => {
             eleccion = this.elegirOpcion(opcion, tipo, cuenta);
-          },
+          }),
         },
       ],
     });

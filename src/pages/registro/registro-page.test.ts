@@ -193,6 +193,32 @@ describe('RegistroPage', () => {
         true,
         ERROR_EN_REGISTRA_APELLIDOS_NO_ESPECIFICADO,
       ],
+      // What XML cannot carry goes first, then Unicode's white space (NEL too) at the ends.
+      [
+        'a name of characters that XML forbids',
+        { ...COMPLETO, nombre: '\u0001\u0002' },
+        true,
+        ERROR_EN_REGISTRA_NOMBRE_NO_ESPECIFICADO,
+      ],
+      ['a name of a NEL', { ...COMPLETO, nombre: '\u0085' }, true, ERROR_EN_REGISTRA_NOMBRE_NO_ESPECIFICADO],
+      [
+        'surnames of forbidden characters between spaces',
+        { ...COMPLETO, apellidos: '\u00a0\u000b\u3000\uffff\u0085' },
+        true,
+        ERROR_EN_REGISTRA_APELLIDOS_NO_ESPECIFICADO,
+      ],
+      [
+        'an e-mail of a NEL and a forbidden character',
+        { ...COMPLETO, correo: '\u0085\u0008' },
+        true,
+        ERROR_EN_REGISTRA_CORREO_NO_ESPECIFICADO,
+      ],
+      [
+        'a NEL before the "@"',
+        { ...COMPLETO, correo: 'ana\u0085@zandelo.mx' },
+        true,
+        ERROR_EN_REGISTRA_CORREO_NO_VALIDO,
+      ],
       ['no e-mail', { nombre: 'Ana', apellidos: 'López' }, true, ERROR_EN_REGISTRA_CORREO_NO_ESPECIFICADO],
       [
         'an e-mail of spaces only',
@@ -273,6 +299,16 @@ describe('RegistroPage', () => {
   describe('what an accepted form sends', () => {
     it.each<[string, Entradas, Partial<typeof ENVIO>]>([
       ['the names and e-mail trimmed, and every default', COMPLETO, {}],
+      [
+        'forbidden characters out first, then trimmed of NEL, NBSP and ideographic space',
+        {
+          nombre: '\u0001 Ana\u0085',
+          apellidos: '\u3000López Pérez\u0002\u00a0',
+          correo: '\u0085ana@zandelo.mx\u0008 ',
+          telefono: '\u0085\u0001',
+        },
+        {},
+      ],
       [
         'a leading word before the address',
         { ...COMPLETO, correo: ' mi correo ana@zandelo.mx' },

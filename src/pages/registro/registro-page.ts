@@ -24,7 +24,9 @@ import {
   ERROR_EN_REGISTRA_TELEFONO_NO_VALIDO,
   EXITO_EN_REGISTRA_CORREO,
 } from '../../i18n/orvane.messages';
+import { textoXml } from '../../lectura/caracteres-xml';
 import { esCorreoValido } from '../../lectura/correo';
+import { recortar } from '../../lectura/espacios';
 import { RedService } from '../../providers/red/red-service';
 import { RegistroService } from '../../providers/registro/registro-service';
 import { XmlService } from '../../providers/xml/xml-service';
@@ -132,15 +134,17 @@ export class RegistroPage {
     if (!this.red.hasConexion()) {
       return this.rechazar(ERROR_EN_REGISTRA_DISPOSITIVO_SIN_CONEXION);
     }
-    const nombre = entradas.nombre?.trim() ?? '';
+    // What is checked is what is sent: first out what XML cannot carry, then the white space at the ends.
+    const limpio = (valor: string | undefined) => recortar(textoXml(valor ?? ''));
+    const nombre = limpio(entradas.nombre);
     if (nombre === '') {
       return this.rechazar(ERROR_EN_REGISTRA_NOMBRE_NO_ESPECIFICADO);
     }
-    const apellidos = entradas.apellidos?.trim() ?? '';
+    const apellidos = limpio(entradas.apellidos);
     if (apellidos === '') {
       return this.rechazar(ERROR_EN_REGISTRA_APELLIDOS_NO_ESPECIFICADO);
     }
-    const correo = entradas.correo?.trim() ?? '';
+    const correo = limpio(entradas.correo);
     if (correo === '') {
       return this.rechazar(ERROR_EN_REGISTRA_CORREO_NO_ESPECIFICADO);
     }
@@ -148,11 +152,11 @@ export class RegistroPage {
       return this.rechazar(ERROR_EN_REGISTRA_CORREO_NO_VALIDO);
     }
 
-    const sexo = entradas.sexo?.trim() === 'M' ? MUJER : HOMBRE;
+    const sexo = limpio(entradas.sexo) === 'M' ? MUJER : HOMBRE;
 
     let fechaNacimiento = FECHA_NACIMIENTO_POR_OMISION;
-    const fechaElegida = entradas.fechaNacimiento?.trim();
-    if (fechaElegida?.length === 10) {
+    const fechaElegida = limpio(entradas.fechaNacimiento);
+    if (fechaElegida.length === 10) {
       fechaNacimiento = diaMesAnio(fechaElegida);
       console.debug(
         `RegistroPage :: Registrar :: fechaNacimiento => ${entradas.fechaNacimiento}, fechaNacTmp => ${fechaNacimiento}`,
@@ -160,7 +164,7 @@ export class RegistroPage {
     }
 
     let telefono = TELEFONO_POR_OMISION;
-    const telefonoEscrito = entradas.telefono?.trim() ?? '';
+    const telefonoEscrito = limpio(entradas.telefono);
     if (telefonoEscrito !== '') {
       if (!TELEFONO.test(telefonoEscrito)) {
         return this.rechazar(ERROR_EN_REGISTRA_TELEFONO_NO_VALIDO);
