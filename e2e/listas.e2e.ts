@@ -317,3 +317,67 @@ describe('double taps', () => {
     await sesion.cerrar();
   });
 });
+
+describe('a history of 5,000 movements', () => {
+  it('shows its first rows at once; scrolling reaches the last, every row in order, and the lower "Regresar"', async () => {
+    const correo = 'puntos@zandelo.test';
+    const cuantos = 5000;
+    const movimiento = (indice: number) => ({
+      sucursal: `Sucursal ${indice + 1}`,
+      tipomovimiento: 'Abono',
+      fechareg: '01/11/2026 10:00',
+      clavenota: String(indice + 1),
+      estado: 'Aplicado',
+      monto: indice + 1,
+      valpuntos: indice + 1,
+    });
+    const sesion = await abrirApp(entorno.navegador, {
+      correoGuardado: correo,
+      servicio: async (route: Route) => {
+        const respuesta = await route.fetch({ url: entorno.simulador.url });
+        if (!route.request().postData()?.includes('obtieneHisorial')) {
+          await route.fulfill({ response: respuesta });
+          return;
+        }
+        const cuerpo = (await respuesta.json()) as Record<string, unknown>;
+        const informacion = Array.from({ length: cuantos }, (_, indice) => movimiento(indice));
+        await route.fulfill({ response: respuesta, json: { ...cuerpo, informacion } });
+      },
+    });
+    await sesion.esperarSaldo('150');
+    await boton(sesion, 'page-principal', 'Consumos').click();
+    await esperarPantalla(sesion, 'page-historial');
+    const items = sesion.page.locator('page-historial ion-item');
+    await expect.poll(() => items.count()).toBeGreaterThan(0);
+    expect(await items.first().innerText()).toContain('Sucursal: Sucursal 1\n');
+
+    // A thumb that keeps scrolling to the end: each time a further stretch is drawn below.
+    await sesion.page.evaluate(async (total) => {
+      const contenido = document.querySelector('page-historial ion-content') as HTMLIonContentElement;
+      const filas = () => document.querySelectorAll('page-historial ion-item').length;
+      while (filas() < total) {
+        const antes = filas();
+        await contenido.scrollToBottom(0);
+        while (filas() === antes) {
+          await new Promise((listo) => requestAnimationFrame(listo));
+        }
+      }
+    }, cuantos);
+    expect(await textos(items)).toEqual(
+      Array.from({ length: cuantos }, (_, indice) =>
+        [
+          `Sucursal: Sucursal ${indice + 1}`,
+          'Tipo Movimiento: Abono',
+          'Fecha: 01/11/2026 10:00',
+          `Nota: ${indice + 1}`,
+          'Estado: Aplicado',
+          `Monto: $${indice + 1}`,
+          `Mis puntos: ${indice + 1}`,
+        ].join('\n'),
+      ),
+    );
+    expect(await sesion.page.locator('page-historial ion-infinite-scroll').count()).toBe(0);
+    await regresar(sesion, 'page-historial', '150', correo, 1);
+    await sesion.cerrar();
+  });
+});

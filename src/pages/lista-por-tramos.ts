@@ -1,7 +1,4 @@
-import { computed, signal } from '@angular/core';
-
-/** Rows drawn at a time: more than a screenful, few enough for a slow phone to build in one short task. */
-export const FILAS_POR_TRAMO = 20;
+import { computed, signal, type WritableSignal } from '@angular/core';
 
 /** The end of the infinite scroll that asked for the next stretch, once it is drawn. */
 interface FinDeLista {
@@ -15,7 +12,16 @@ interface FinDeLista {
  */
 export class ListaPorTramos<T> {
   private readonly todas = signal<readonly T[]>([]);
-  private readonly cuantas = signal(FILAS_POR_TRAMO);
+  private readonly cuantas: WritableSignal<number>;
+
+  /**
+   * `filasPorTramo`: rows drawn at a time, well over a tall phone's screenful (the infinite scroll
+   * only asks for more once the customer scrolls) and few enough for a slow phone to build in one
+   * short task.
+   */
+  constructor(private readonly filasPorTramo: number) {
+    this.cuantas = signal(filasPorTramo);
+  }
 
   readonly visibles = computed(() => this.todas().slice(0, this.cuantas()));
   /** True once every row is drawn: the infinite scroll then goes. */
@@ -23,11 +29,11 @@ export class ListaPorTramos<T> {
 
   poner(filas: readonly T[]): void {
     this.todas.set(filas);
-    this.cuantas.set(FILAS_POR_TRAMO);
+    this.cuantas.set(this.filasPorTramo);
   }
 
   siguiente(evento: FinDeLista): void {
-    this.cuantas.update((cuantas) => cuantas + FILAS_POR_TRAMO);
+    this.cuantas.update((cuantas) => cuantas + this.filasPorTramo);
     void evento.target.complete();
   }
 }

@@ -56,7 +56,7 @@ export class HistorialPage extends PantallaConsulta<DatosHistorial> implements O
   readonly appTitulo = input('');
 
   protected readonly historial = signal<Vencimiento>({ diasVencimiento: '0', muestraVencimiento: false });
-  protected readonly registros = new ListaPorTramos<Registro>();
+  protected readonly registros = new ListaPorTramos<Registro>(8);
 
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(HistorialService);

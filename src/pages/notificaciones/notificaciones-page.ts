@@ -35,7 +35,9 @@ const CLAVES = ['titulo', 'fechareg', 'mensaje'] as const;
   ],
 })
 export class NotificacionesPage extends PantallaConsulta<unknown> implements OnInit {
-  protected readonly notificaciones = new ListaPorTramos<Readonly<Record<(typeof CLAVES)[number], string>>>();
+  protected readonly notificaciones = new ListaPorTramos<Readonly<Record<(typeof CLAVES)[number], string>>>(
+    20,
+  );
 
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(NotificacionesService);

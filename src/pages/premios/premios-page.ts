@@ -52,7 +52,7 @@ function tarjeta(premio: Readonly<Record<(typeof CLAVES)[number], string>>): Tar
   ],
 })
 export class PremiosPage extends PantallaConsulta<unknown> {
-  protected readonly premios = new ListaPorTramos<Tarjeta>();
+  protected readonly premios = new ListaPorTramos<Tarjeta>(6);
 
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(PremiosService);
