@@ -1,22 +1,17 @@
-// A history of 5,000 movements on a slow phone: how soon its first rows show after the answer, and
-// the longest task while they show and while the customer scrolls on.
-import type { Route } from 'playwright-core';
-
+// The demo regular's history of 5,000 movements on a slow phone: how soon its first rows show after
+// the answer, and the longest task while they show and while the customer scrolls on.
+import { CORREO_FRECUENTE, MOVIMIENTOS_FRECUENTE } from '../tools/loyalty-service/datos-demo.ts';
 import {
   abrirPestana,
   conEntorno,
-  CORREO_DEMO,
   ejecutar,
   esperarHito,
-  esServicioWeb,
-  hitoSaldo,
   imprimirTabla,
   ms,
   type Resultado,
 } from './comun.ts';
 import { CPU_LENTA } from './saldo.ts';
 
-const MOVIMIENTOS = 5000;
 /** How many times the customer scrolls to the end of what is drawn. */
 const DESPLAZAMIENTOS = 10;
 const META_PRIMERAS_MS = 300;
@@ -28,42 +23,16 @@ export interface DatosHistorialLargo {
   readonly filasDibujadas: number;
 }
 
-function movimiento(indice: number) {
-  return {
-    sucursal: `Sucursal ${indice + 1}`,
-    tipomovimiento: 'Abono',
-    fechareg: '01/11/2026 10:00',
-    clavenota: String(indice + 1),
-    estado: 'Aplicado',
-    monto: indice + 1,
-    valpuntos: indice + 1,
-  };
-}
-
 export async function medirHistorialLargo(): Promise<Resultado<DatosHistorialLargo>> {
   return conEntorno(async ({ navegador, urls, simulador }) => {
     const { page, cdp, cerrar } = await abrirPestana(navegador, {
       url: urls.app,
       simulador,
-      correo: CORREO_DEMO,
+      correo: CORREO_FRECUENTE,
     });
     try {
-      // The simulator's own history answer, with its list replaced by the long one.
-      await page.route(
-        (url) => esServicioWeb(url),
-        async (route: Route) => {
-          const respuesta = await route.fetch({ url: simulador.url });
-          if (!route.request().postData()?.includes('obtieneHisorial')) {
-            await route.fulfill({ response: respuesta });
-            return;
-          }
-          const cuerpo = (await respuesta.json()) as Record<string, unknown>;
-          const informacion = Array.from({ length: MOVIMIENTOS }, (_, indice) => movimiento(indice));
-          await route.fulfill({ response: respuesta, json: { ...cuerpo, informacion } });
-        },
-      );
       await page.goto(urls.app);
-      await esperarHito(page, hitoSaldo());
+      await esperarHito(page, { nombre: 'balance shown', selector: 'page-principal .saldo', texto: '2500' });
       await page.locator('ion-loading').waitFor({ state: 'detached' });
 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_LENTA });
@@ -78,7 +47,7 @@ export async function medirHistorialLargo(): Promise<Resultado<DatosHistorialLar
       const primeras = await esperarHito(page, {
         nombre: 'first rows of the history',
         selector: 'page-historial ion-item',
-        texto: 'Sucursal 1',
+        texto: 'Sucursal',
       });
       const respuesta = await page.evaluate(() =>
         Math.max(
@@ -112,7 +81,7 @@ export async function medirHistorialLargo(): Promise<Resultado<DatosHistorialLar
       };
 
       imprimirTabla(
-        `History of ${MOVIMIENTOS} movements, CPU ${CPU_LENTA}× slower`,
+        `History of ${MOVIMIENTOS_FRECUENTE} movements, CPU ${CPU_LENTA}× slower`,
         ['moment', 'value'],
         [
           ['first rows on screen after the answer', ms(datos.primerasFilasMs)],
@@ -125,13 +94,13 @@ export async function medirHistorialLargo(): Promise<Resultado<DatosHistorialLar
         datos,
         veredictos: [
           {
-            meta: `${MOVIMIENTOS}-movement history: first rows after the answer, CPU ${CPU_LENTA}× slower`,
+            meta: `${MOVIMIENTOS_FRECUENTE}-movement history: first rows after the answer, CPU ${CPU_LENTA}× slower`,
             medido: ms(datos.primerasFilasMs),
             objetivo: `≤ ${META_PRIMERAS_MS} ms`,
             cumple: datos.primerasFilasMs <= META_PRIMERAS_MS,
           },
           {
-            meta: `${MOVIMIENTOS}-movement history: longest task while showing and scrolling`,
+            meta: `${MOVIMIENTOS_FRECUENTE}-movement history: longest task while showing and scrolling`,
             medido: ms(datos.tareaMasLargaMs),
             objetivo: `≤ ${META_TAREA_MS} ms`,
             cumple: datos.tareaMasLargaMs <= META_TAREA_MS,

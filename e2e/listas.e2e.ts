@@ -318,43 +318,27 @@ describe('double taps', () => {
   });
 });
 
-describe('a history of 5,000 movements', () => {
-  it('shows its first rows at once; scrolling reaches the last, every row in order, and the lower "Regresar"', async () => {
-    const correo = 'puntos@zandelo.test';
-    const cuantos = 5000;
-    const movimiento = (indice: number) => ({
-      sucursal: `Sucursal ${indice + 1}`,
-      tipomovimiento: 'Abono',
-      fechareg: '01/11/2026 10:00',
-      clavenota: String(indice + 1),
-      estado: 'Aplicado',
-      monto: indice + 1,
-      valpuntos: indice + 1,
-    });
-    const sesion = await abrirApp(entorno.navegador, {
-      correoGuardado: correo,
-      servicio: async (route: Route) => {
-        const respuesta = await route.fetch({ url: entorno.simulador.url });
-        if (!route.request().postData()?.includes('obtieneHisorial')) {
-          await route.fulfill({ response: respuesta });
-          return;
-        }
-        const cuerpo = (await respuesta.json()) as Record<string, unknown>;
-        const informacion = Array.from({ length: cuantos }, (_, indice) => movimiento(indice));
-        await route.fulfill({ response: respuesta, json: { ...cuerpo, informacion } });
-      },
-    });
-    await sesion.esperarSaldo('150');
-    await boton(sesion, 'page-principal', 'Consumos').click();
-    await esperarPantalla(sesion, 'page-historial');
-    const items = sesion.page.locator('page-historial ion-item');
+describe('5,000 notifications', () => {
+  it('show their first rows at once; scrolling reaches the last, every row in order, and the lower "Regresar"', async () => {
+    const correo = 'frecuente@zandelo.test';
+    const { informacion } = await operar(entorno.simulador, 'obtieneNotificaciones', correo);
+    entorno.simulador.reiniciar();
+    const esperadas = (informacion as Record<string, string>[]).map(
+      (n) => `${n['titulo']}\n${n['fechareg']}\n${n['mensaje']}`,
+    );
+    expect(esperadas).toHaveLength(5000);
+    const sesion = await abrirPrincipal(correo, '2500');
+
+    await boton(sesion, 'page-principal', 'Notificaciones').click();
+    await esperarPantalla(sesion, 'page-notificaciones');
+    const items = sesion.page.locator('page-notificaciones ion-item');
     await expect.poll(() => items.count()).toBeGreaterThan(0);
-    expect(await items.first().innerText()).toContain('Sucursal: Sucursal 1\n');
+    expect(await items.first().innerText()).toBe(esperadas[0]);
 
     // A thumb that keeps scrolling to the end: each time a further stretch is drawn below.
     await sesion.page.evaluate(async (total) => {
-      const contenido = document.querySelector('page-historial ion-content') as HTMLIonContentElement;
-      const filas = () => document.querySelectorAll('page-historial ion-item').length;
+      const contenido = document.querySelector('page-notificaciones ion-content') as HTMLIonContentElement;
+      const filas = () => document.querySelectorAll('page-notificaciones ion-item').length;
       while (filas() < total) {
         const antes = filas();
         await contenido.scrollToBottom(0);
@@ -362,22 +346,13 @@ describe('a history of 5,000 movements', () => {
           await new Promise((listo) => requestAnimationFrame(listo));
         }
       }
-    }, cuantos);
-    expect(await textos(items)).toEqual(
-      Array.from({ length: cuantos }, (_, indice) =>
-        [
-          `Sucursal: Sucursal ${indice + 1}`,
-          'Tipo Movimiento: Abono',
-          'Fecha: 01/11/2026 10:00',
-          `Nota: ${indice + 1}`,
-          'Estado: Aplicado',
-          `Monto: $${indice + 1}`,
-          `Mis puntos: ${indice + 1}`,
-        ].join('\n'),
-      ),
+    }, esperadas.length);
+    expect(await textos(items)).toEqual(esperadas);
+    expect(await sesion.page.locator('page-notificaciones ion-infinite-scroll').count()).toBe(0);
+    await regresar(sesion, 'page-notificaciones', '2500', correo, 1);
+    expect(operacionesRecibidas(entorno.simulador)).toEqual(
+      recibidas(correo, 'cuantospuntos', 'obtieneNotificaciones', 'cuantospuntos'),
     );
-    expect(await sesion.page.locator('page-historial ion-infinite-scroll').count()).toBe(0);
-    await regresar(sesion, 'page-historial', '150', correo, 1);
     await sesion.cerrar();
   });
 });

@@ -1,4 +1,12 @@
-import { MODALIDAD, type Cliente, type CodigoNegocio, type Estado, type Premio } from './modelo.ts';
+import {
+  MODALIDAD,
+  type Cliente,
+  type CodigoNegocio,
+  type Estado,
+  type Movimiento,
+  type Notificacion,
+  type Premio,
+} from './modelo.ts';
 
 /** Addresses that the service turns away with a business code. */
 export const CORREOS_NEGOCIO: ReadonlyMap<string, CodigoNegocio> = new Map([
@@ -41,6 +49,36 @@ export const PREMIOS: readonly Premio[] = [
 ];
 
 /** A fresh copy of the demo accounts: nothing of one run leaks into the next. */
+/** The demo account of a regular of many years, whose history and notifications are long lists. */
+export const CORREO_FRECUENTE = 'frecuente@zandelo.test';
+export const MOVIMIENTOS_FRECUENTE = 5000;
+
+/** The regular's movement `indice`, newest first: a visit every day back from 1 November 2026. */
+function movimientoFrecuente(indice: number): Movimiento {
+  const dia = new Date(Date.UTC(2026, 10, 1 - indice));
+  const fecha = [dia.getUTCDate(), dia.getUTCMonth() + 1]
+    .map((parte) => String(parte).padStart(2, '0'))
+    .concat(String(dia.getUTCFullYear()))
+    .join('/');
+  return {
+    sucursal: indice % 2 === 0 ? 'Centro' : 'Plaza Norte',
+    tipomovimiento: 'Abono',
+    fechareg: fecha + ' 14:00',
+    clavenota: String(MOVIMIENTOS_FRECUENTE - indice),
+    estado: 'Aplicado',
+    monto: 100 + (indice % 50) * 10,
+    valpuntos: 10 + (indice % 5),
+  };
+}
+
+function notificacionFrecuente(indice: number): Notificacion {
+  return {
+    titulo: `Aviso ${MOVIMIENTOS_FRECUENTE - indice}`,
+    fechareg: movimientoFrecuente(indice).fechareg.slice(0, 10),
+    mensaje: 'Gracias por tu visita de hoy.',
+  };
+}
+
 export function crearEstadoDemo(): Estado {
   const clientes: Cliente[] = [
     {
@@ -199,6 +237,21 @@ export function crearEstadoDemo(): Estado {
       historial: [],
       notificaciones: [],
       premios: [],
+    },
+    {
+      correo: CORREO_FRECUENTE,
+      tipoAplicacion: MODALIDAD.puntos,
+      puntosDisponibles: 2500,
+      puntosDisponiblesH: 0,
+      visitasAutorizacion: 0,
+      diasVencimiento: 365,
+      manejapuntuacion: 0,
+      usuariows: 'frecuente.zandelo',
+      historial: Array.from({ length: MOVIMIENTOS_FRECUENTE }, (_, indice) => movimientoFrecuente(indice)),
+      notificaciones: Array.from({ length: MOVIMIENTOS_FRECUENTE }, (_, indice) =>
+        notificacionFrecuente(indice),
+      ),
+      premios: PREMIOS,
     },
   ];
   return {
