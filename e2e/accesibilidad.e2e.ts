@@ -1,5 +1,5 @@
 // Every screen and every kind of alert: axe's checks, the contrast of every text over what is drawn
-// behind it, and the layout on narrow phones and with large text.
+// behind it, the layout on narrow phones and with large text, and what would look broken at a glance.
 import { mkdirSync } from 'node:fs';
 
 import AxeBuilder from '@axe-core/playwright';
@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { environment } from '../src/environments/environment';
 import { catalogo, quieta } from './estados';
 import { prepararEntorno, type SesionApp } from './harness';
+import { vistazo } from './vistazo';
 
 const CARPETA_CAPTURAS = 'test-results/pantallas';
 
@@ -36,6 +37,8 @@ interface Telefono {
   readonly ancho: number;
   readonly alto: number;
   readonly texto?: string;
+  /** The browser's zoom, which makes each CSS pixel that much larger on the glass. */
+  readonly zoom?: number;
   readonly bordes?: {
     readonly arriba: number;
     readonly derecha: number;
@@ -49,6 +52,8 @@ const TELEFONOS: readonly Telefono[] = [
   { nombre: '390', ancho: 390, alto: 844 },
   { nombre: '430', ancho: 430, alto: 932 },
   { nombre: '320-texto150', ancho: 320, alto: 568, texto: '150%' },
+  // A 390 px phone zoomed to 150 %: the page is 260 CSS pixels wide, each as large as 1.5 to the thumb.
+  { nombre: '390-zoom150', ancho: 260, alto: 563, zoom: 1.5 },
   {
     nombre: '390-bordes',
     ancho: 390,
@@ -66,9 +71,15 @@ interface TextoDibujado {
 
 /**
  * Runs in the page. What does not fit: boxes outside the screen or its insets, content cut off or
- * scrolling sideways, controls smaller than 48 × 48 px; and every text on top, as drawn.
+ * scrolling sideways, controls smaller than `objetivo` (48 px to the thumb); and every text on top, as drawn.
  */
-function medir(bordes: { arriba: number; derecha: number; abajo: number; izquierda: number }) {
+function medir(bordes: {
+  arriba: number;
+  derecha: number;
+  abajo: number;
+  izquierda: number;
+  objetivo: number;
+}) {
   const ancho = document.documentElement.clientWidth;
   const alto = window.innerHeight;
   const elementos: Element[] = [];
@@ -212,7 +223,11 @@ function medir(bordes: { arriba: number; derecha: number; abajo: number; izquier
     }
     const caja = control.getBoundingClientRect();
     const zona = visible(control, caja);
-    if (zona && encima(control, zona) && (caja.width < 47.5 || caja.height < 47.5)) {
+    if (
+      zona &&
+      encima(control, zona) &&
+      (caja.width < bordes.objetivo - 0.5 || caja.height < bordes.objetivo - 0.5)
+    ) {
       pequenos.push(`${describir(control)} is ${Math.round(caja.width)} × ${Math.round(caja.height)} px`);
     }
     if (zona && encima(control, zona)) {
@@ -425,6 +440,7 @@ async function recorrerTelefono(sesion: SesionApp, estado: string, telefono: Tel
       // The insets bound the first screenful from above and the last from below.
       arriba: vuelta === 0 ? bordes.arriba : 0,
       abajo: paso.final ? bordes.abajo : 0,
+      objetivo: 48 / (telefono.zoom ?? 1),
     });
     hallazgos.disposicion.push(
       ...[...medida.fuera, ...medida.recortes, ...medida.pequenos].map((linea) => `${donde}: ${linea}`),
@@ -451,7 +467,7 @@ async function recorrerTelefono(sesion: SesionApp, estado: string, telefono: Tel
 
 describe('every screen and alert', () => {
   it.each(ESTADOS)(
-    '$nombre: nothing moderate or worse for axe; every text readable; fits every phone',
+    '$nombre: nothing moderate or worse for axe; every text readable; fits every phone; nothing looks broken',
     async ({ nombre, abrir: abrirEstado }) => {
       const sesion = await abrirEstado();
       await quieta(sesion.page);
@@ -461,6 +477,18 @@ describe('every screen and alert', () => {
       const hallazgos: Hallazgos = { disposicion: [], contraste: [], peores: new Map() };
       for (const telefono of TELEFONOS) {
         await recorrerTelefono(sesion, nombre, telefono, hallazgos);
+      }
+      // A picture missing, a field with no box, a dialog's part past its sides: at 390 px, and on that
+      // phone zoomed to 150 %, where the page is 260 CSS pixels wide.
+      await sesion.page.evaluate(() => document.documentElement.removeAttribute('style'));
+      for (const [ancho, alto] of [
+        [390, 844],
+        [260, 563],
+      ] as const) {
+        await sesion.page.setViewportSize({ width: ancho, height: alto });
+        await quieta(sesion.page);
+        const vistos = await sesion.page.evaluate(vistazo);
+        expect.soft(vistos, `${ancho} px:\n${vistos.join('\n')}`).toEqual([]);
       }
       expect.soft(hallazgos.contraste, hallazgos.contraste.join('\n')).toEqual([]);
       expect.soft(hallazgos.disposicion, hallazgos.disposicion.join('\n')).toEqual([]);

@@ -67,11 +67,14 @@ afterAll(() => {
   desarrollo?.proceso.kill('SIGTERM');
 });
 
-/** The state's picture at 390 × 844, once it is still. */
+/**
+ * The state's picture at 390 × 844, once it is still. The ordering frame is masked: in development it
+ * shows the simulator's demo ordering page, in production the site the build names.
+ */
 async function foto(sesion: SesionApp): Promise<Buffer> {
   await sesion.page.setViewportSize({ width: 390, height: 844 });
   await quieta(sesion.page);
-  return sesion.page.screenshot({ animations: 'disabled' });
+  return sesion.page.screenshot({ animations: 'disabled', mask: [sesion.page.locator('iframe')] });
 }
 
 /** Runs in the page: how many pixels of two pictures of one size differ by more than the tolerance. */

@@ -249,3 +249,26 @@ describe('online ordering', () => {
     await cerrar(sesion);
   });
 });
+
+describe("the simulator's demo pages, where a trial's ordering frame, invoices and privacy notice land", () => {
+  it('the ordering page reads the hand-off from its address and says whose order it would open', async () => {
+    const contexto = await entorno.navegador.newContext();
+    try {
+      const pagina = await contexto.newPage();
+      const entrega = btoa('ana@zandelo.mx*6f1c2a9e*ana.zandelo*ana@zandelo.mx');
+      await pagina.goto(new URL(`/demo/pedidos/#/app/login_lealtad/${entrega}`, entorno.simulador.url).href);
+      expect(await pagina.locator('#saludo').textContent()).toBe('Se abriría el pedido de ana.zandelo.');
+      expect(await pagina.locator('dd').allTextContents()).toEqual([
+        'ana@zandelo.mx',
+        'ana.zandelo',
+        '6f1c2a9e',
+      ]);
+
+      await pagina.goto(new URL('/demo/pedidos/#/app/login_lealtad/%%%', entorno.simulador.url).href);
+      await pagina.reload();
+      expect(await pagina.locator('#saludo').textContent()).toBe('Los datos de entrega no se pudieron leer.');
+    } finally {
+      await contexto.close();
+    }
+  });
+});

@@ -56,7 +56,7 @@ async function regresar(sesion: SesionApp, pantalla: string, saldo: string, corr
 }
 
 describe('prizes', () => {
-  it('a visits programme shows the prizes in order, with their texts, and the pictures it does not carry as missing', async () => {
+  it('a visits programme shows the prizes in order, with their texts and pictures', async () => {
     const correo = 'visitas@zandelo.test';
     const { informacion } = await operar(entorno.simulador, 'obtienePremios', correo);
     entorno.simulador.reiniciar();
@@ -85,8 +85,7 @@ describe('prizes', () => {
       premios.map((premio) => ({
         src: `assets/imgs/${premio.imagen}.png`,
         alt: `${premio.frase} ${premio.visitas}`,
-        cargada: false,
-        // A missing picture keeps its place across the card instead of collapsing into an icon.
+        cargada: true,
         alto: expect.any(Number),
       })),
     );
@@ -104,6 +103,51 @@ describe('prizes', () => {
     expect(operacionesRecibidas(entorno.simulador)).toEqual(
       recibidas(correo, 'cuantospuntos', 'obtienePremios', 'cuantospuntos'),
     );
+    await sesion.cerrar();
+  });
+
+  it('a picture the app does not carry: a gift band in its place, the picture hidden with its name kept', async () => {
+    const correo = 'visitas@zandelo.test';
+    const sesion = await abrirApp(entorno.navegador, {
+      correoGuardado: correo,
+      servicio: async (route: Route) => {
+        const respuesta = await route.fetch({ url: entorno.simulador.url });
+        if (!route.request().postData()?.includes('obtienePremios')) {
+          await route.fulfill({ response: respuesta });
+          return;
+        }
+        const informacion = [
+          { imagen: 'premio-que-no-existe', frase: 'Acumula', visitas: '20 visitas', producto: 'Un regalo.' },
+          { imagen: 'premio-bebida', frase: 'Acumula', visitas: '5 visitas', producto: 'Una bebida.' },
+        ];
+        await route.fulfill({ response: respuesta, json: { ...(await respuesta.json()), informacion } });
+      },
+    });
+    await sesion.esperarSaldo('7');
+    await boton(sesion, 'page-principal', 'Premios').click();
+    await esperarPantalla(sesion, 'page-premios');
+    const bandas = sesion.page.locator('page-premios .imagen');
+    await expect.poll(() => bandas.count()).toBe(2);
+    await expect
+      .poll(() =>
+        bandas.evaluateAll((elementos) =>
+          elementos.map((banda) => {
+            const imagen = banda.querySelector('img') as HTMLImageElement;
+            return {
+              falta: banda.classList.contains('falta'),
+              opacidad: getComputedStyle(imagen).opacity,
+              alt: imagen.alt,
+              fondo: getComputedStyle(banda).backgroundImage.startsWith('url("data:image/svg+xml'),
+              alto: Math.round(banda.getBoundingClientRect().height) > 100,
+            };
+          }),
+        ),
+      )
+      .toEqual([
+        { falta: true, opacidad: '0', alt: 'Acumula 20 visitas', fondo: true, alto: true },
+        { falta: false, opacidad: '1', alt: 'Acumula 5 visitas', fondo: true, alto: true },
+      ]);
+    expect(await sesion.page.getByRole('img', { name: 'Acumula 20 visitas' }).count()).toBe(1);
     await sesion.cerrar();
   });
 

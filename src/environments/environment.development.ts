@@ -1,4 +1,4 @@
-// Settings of the development build: the loyalty service is the local simulator.
+// Settings of the development build: the loyalty service, and the pages it and the app hand the customer to, are the local simulator.
 export const environment = {
   /** Host of the loyalty web service (the URL is http://<host>:8088/Brivanta/). */
   WS_HOST: 'localhost',
@@ -9,13 +9,13 @@ export const environment = {
   GRUPOORVANE_LEMA: 'Tecnología para restaurantes',
   /** The app's identifier in the app stores. */
   APP_MARKET_ID: 'com.example.orvane.zandelo',
-  /** The privacy notice, a PDF on the maker's website. */
-  AVISO_PRIVACIDAD_URL: 'https://www.orvane.example.com/aviso-privacidad-zandelo.pdf',
+  /** The privacy notice, a PDF on the maker's website; in trials the simulator's demo copy. */
+  AVISO_PRIVACIDAD_URL: 'http://localhost:8088/demo/aviso-privacidad-zandelo.pdf',
   /** The brand's social-network pages. */
   FACEBOOK_URL: 'https://www.facebook.com/zandelo.example',
   INSTAGRAM_URL: 'https://www.instagram.com/zandelo.example',
-  /** Online-ordering site that receives the hand-off. */
-  ORDENA_EN_LINEA_URL: 'https://pedidos.example.com/',
+  /** Online-ordering site that receives the hand-off; in trials the simulator's demo page. */
+  ORDENA_EN_LINEA_URL: 'http://localhost:8088/demo/',
   /** Web search used in browser mode in place of the store page. */
   BUSQUEDA_WEB_URL: 'https://www.google.com/search',
   /** The fixed device identifier of browser mode, sent as "imei". */

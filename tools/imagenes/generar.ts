@@ -1,4 +1,4 @@
-// Draws the app's own pictures (backgrounds, logos) from SVG with Chromium and writes them as PNG.
+// Draws the app's own pictures (backgrounds, logos, the demo prizes) from SVG with Chromium and writes them as PNG.
 // Run: node tools/imagenes/generar.ts
 import { chromium } from 'playwright-core';
 
@@ -41,7 +41,45 @@ const ICONO = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" 
   <rect width="192" height="192" rx="40" fill="#8c1d18"/>
   <path d="M56 58 H136 L60 134 H140" fill="none" stroke="#ffffff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
+/**
+ * A demo prize's picture, in the card's 5 : 2 band: the dish drawn flat on a warm gradient, small as
+ * the backgrounds (the card stretches it a little, which flat shapes bear well).
+ */
+function premio(arriba: string, abajo: string, dibujo: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="100" viewBox="0 0 500 200">
+    <defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${arriba}"/><stop offset="1" stop-color="${abajo}"/></linearGradient></defs>
+    <rect width="500" height="200" fill="url(#p)"/>
+    <circle cx="70" cy="40" r="60" fill="#ffffff" opacity="0.08"/>
+    <circle cx="450" cy="170" r="80" fill="#ffffff" opacity="0.06"/>
+    <ellipse cx="250" cy="178" rx="150" ry="12" fill="#000000" opacity="0.18"/>${dibujo}</svg>`;
+}
+
+const BEBIDA = `
+  <path d="M200 40 H300 L286 176 H214 Z" fill="#ffffff" opacity="0.9"/>
+  <path d="M206 80 H294 L284 170 H216 Z" fill="#d9a441"/>
+  <rect x="262" y="16" width="10" height="90" rx="4" fill="#8c1d18" transform="rotate(14 267 60)"/>
+  <circle cx="236" cy="110" r="7" fill="#ffffff" opacity="0.6"/><circle cx="258" cy="136" r="5" fill="#ffffff" opacity="0.6"/>
+  <circle cx="300" cy="62" r="22" fill="#f2c94c"/><circle cx="300" cy="62" r="14" fill="#f6dc8a"/>`;
+
+const POSTRE = `
+  <path d="M160 150 L340 150 L340 104 L160 70 Z" fill="#f6e3c4"/>
+  <path d="M160 70 L340 104 L340 120 L160 86 Z" fill="#8c1d18"/>
+  <path d="M160 110 L340 134 L340 140 L160 116 Z" fill="#d9a441"/>
+  <path d="M160 150 L340 150 L340 160 L160 160 Z" fill="#5a3a22"/>
+  <circle cx="300" cy="80" r="16" fill="#c0392b"/><path d="M300 64 q6 -14 16 -16" stroke="#2e7d32" stroke-width="4" fill="none"/>`;
+
+const PLATILLO = `
+  <ellipse cx="250" cy="160" rx="150" ry="18" fill="#ffffff"/>
+  <path d="M130 156 A120 110 0 0 1 370 156 Z" fill="#e8e1d6"/>
+  <path d="M150 150 A100 92 0 0 1 250 60" stroke="#ffffff" stroke-width="8" fill="none" opacity="0.7"/>
+  <circle cx="250" cy="44" r="12" fill="#d9a441"/>
+  <rect x="120" y="152" width="260" height="8" rx="4" fill="#8c1d18"/>`;
+
 const IMAGENES: Record<string, string> = {
+  'premio-bebida.png': premio('#f2d39b', '#d9a441', BEBIDA),
+  'premio-postre.png': premio('#f5e6cf', '#e2b977', POSTRE),
+  'premio-platillo.png': premio('#e9d3b2', '#b98a4a', PLATILLO),
   'bg_inicio_1.png': fondo('#5a1410', '#1c0806', '#d9a441'),
   'bg_login_1.png': fondo('#6e1a14', '#24100c', '#f2d39b'),
   'bg_principal_1.png': fondo('#3d0f0c', '#120504', '#d9a441'),

@@ -1,6 +1,7 @@
 // Starts the simulator for demos: npm run simulator (LOYALTY_PORT overrides the port).
 import { CORREO_NO_EXISTE, CORREOS_NEGOCIO, crearEstadoDemo } from './datos-demo.ts';
 import { MODALIDAD, type Cliente } from './modelo.ts';
+import { RUTA_DEMO, RUTA_FACTURA_DEMO } from './demo.ts';
 import { crearSimulador } from './simulador.ts';
 
 const textoPuerto = process.env['LOYALTY_PORT'] ?? '8088';
@@ -9,13 +10,20 @@ if (!/^\d{1,5}$/.test(textoPuerto) || Number(textoPuerto) > 65535) {
   process.exit(2);
 }
 
-const simulador = await crearSimulador({ puerto: Number(textoPuerto) });
+// In a trial the invoices open the simulator's own demo page.
+const simulador = await crearSimulador({
+  puerto: Number(textoPuerto),
+  urlFacturacion: `http://localhost:${textoPuerto}${RUTA_FACTURA_DEMO}`,
+});
 for (const senal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(senal, () => void simulador.cerrar());
 }
 
 console.log(`Loyalty-service simulator on ${simulador.url}`);
-console.log(`Control API under ${new URL('/__control/', simulador.url).href}\n`);
+console.log(`Control API under ${new URL('/__control/', simulador.url).href}`);
+console.log(
+  `Demo pages (ordering, invoices, privacy notice) under ${new URL(RUTA_DEMO, simulador.url).href}\n`,
+);
 console.log('Demo accounts:');
 for (const cliente of crearEstadoDemo().clientes.values()) {
   console.log(

@@ -30,7 +30,7 @@ const PAGO = /^(?<sucursal>[^-]+)-(?<nota>[^-]+)-(?<control>[^-]+)-(?<importe>\d
 const PUNTUACION = /^[^-]+-[^-]+-[^-]+-[0-5]$/;
 
 /** The answer to a checked request; a refusal is thrown as a `Rechazo`. */
-export function atender(estado: Estado, solicitud: Solicitud): Respuesta {
+export function atender(estado: Estado, solicitud: Solicitud, urlFacturacion = URL_FACTURACION): Respuesta {
   const cuenta = buscarCliente(estado, solicitud);
   if (solicitud.metodo === 'registro') {
     return registrar(estado, solicitud.correo, cuenta);
@@ -52,7 +52,7 @@ export function atender(estado: Estado, solicitud: Solicitud): Respuesta {
       return { informacion: cuenta.notificaciones };
     case 'registraQR':
       return solicitud.data.startsWith(MARCA_FACTURA)
-        ? facturar(solicitud.data.slice(MARCA_FACTURA.length))
+        ? facturar(solicitud.data.slice(MARCA_FACTURA.length), urlFacturacion)
         : abonar(estado, cuenta, solicitud.data);
     case 'autorizaPago':
       return pagar(cuenta, solicitud.data);
@@ -136,9 +136,9 @@ function abonar(estado: Estado, cliente: Cliente, data: string): Respuesta {
   return { msg: `Se abonaron ${cantidad(puntos, 'punto')} a su cuenta.` };
 }
 
-function facturar(data: string): Respuesta {
+function facturar(data: string, urlFacturacion: string): Respuesta {
   const ticket = campos(data, FACTURA);
-  const url = new URL(URL_FACTURACION);
+  const url = new URL(urlFacturacion);
   for (const campo of ['sucursal', 'nota', 'control', 'importe']) {
     url.searchParams.set(campo, ticket[campo]);
   }

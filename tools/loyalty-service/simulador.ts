@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as esperar } from 'node:timers/promises';
 
 import { atenderControl, RUTA_CONTROL, type Control } from './control.ts';
+import { paginaDemo, RUTA_DEMO } from './demo.ts';
 import { crearEstadoDemo } from './datos-demo.ts';
 import { salidaDeFallo, type Fallo } from './fallos.ts';
 import type { CambiosCliente } from './modelo.ts';
@@ -19,6 +20,8 @@ export interface OpcionesSimulador {
   readonly puerto?: number;
   /** 127.0.0.1 unless given. */
   readonly host?: string;
+  /** Where the invoices that it hands out are; an address outside this machine unless given. */
+  readonly urlFacturacion?: string;
 }
 
 /** One POST to the service, as it arrived. */
@@ -92,7 +95,7 @@ export async function crearSimulador(opciones: OpcionesSimulador = {}): Promise<
       if (sobre instanceof ErrorProtocolo) {
         throw sobre;
       }
-      return json(200, atender(estado, validar(sobre)));
+      return json(200, atender(estado, validar(sobre), opciones.urlFacturacion));
     } catch (error) {
       if (error instanceof Rechazo) {
         return json(200, { error: error.message, debugInfo: '' });
@@ -142,6 +145,9 @@ export async function crearSimulador(opciones: OpcionesSimulador = {}): Promise<
       salida = await servicio(peticion, cuerpo);
     } else if (ruta.startsWith(RUTA_CONTROL)) {
       salida = atenderControl(control, peticion, ruta, cuerpo);
+    } else if (ruta.startsWith(RUTA_DEMO)) {
+      const busqueda = new URL(peticion.url ?? '/', 'http://simulador').searchParams;
+      salida = paginaDemo(ruta, busqueda) ?? json(404, { error: `Ruta desconocida: ${ruta}` });
     } else {
       salida = json(404, { error: `Ruta desconocida: ${ruta}` });
     }

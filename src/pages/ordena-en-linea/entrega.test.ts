@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { ORDENA_EN_LINEA_URL } from '../../config/orvane.config';
 import { direccionEntrega, textoEntrega } from './entrega';
 
 const UUID = '6f1c2a9e-3b4d-4c8e-9a7f-0d2e5b8c1a34';
@@ -58,7 +59,7 @@ describe('direccionEntrega', () => {
   });
 
   it('uses the ordering site of the settings', () => {
-    expect(direccionEntrega('a@b.cd')).toBe(RUTA + 'YUBiLmNk');
+    expect(direccionEntrega('a@b.cd')).toBe(ORDENA_EN_LINEA_URL + 'pedidos/#/app/login_lealtad/YUBiLmNk');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
+import { ORDENA_EN_LINEA_URL } from '../../config/orvane.config';
 import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_EN_ORDENA_DATOS_NO_VALIDOS } from '../../i18n/orvane.messages';
 import { DispositivoService } from '../../providers/dispositivo/dispositivo-service';
 import { RedService } from '../../providers/red/red-service';
@@ -43,7 +44,7 @@ describe('OrdenaEnLineaPage', () => {
     const { app, marco, src, antes } = await abrir();
     expect(antes).toBeNull();
     const texto = `ana@zandelo.mx*${UUID}*ana.z*ana@zandelo.mx`;
-    expect(src()).toBe('https://pedidos.example.com/pedidos/#/app/login_lealtad/' + btoa(texto));
+    expect(src()).toBe(ORDENA_EN_LINEA_URL + 'pedidos/#/app/login_lealtad/' + btoa(texto));
     expect(marco.getAttribute('sandbox')?.split(/\s+/).sort()).toEqual([
       'allow-forms',
       'allow-popups',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -53,6 +53,8 @@ function tarjeta(premio: Readonly<Record<(typeof CLAVES)[number], string>>): Tar
 })
 export class PremiosPage extends PantallaConsulta<unknown> {
   protected readonly premios = new ListaPorTramos<Tarjeta>(6);
+  /** The cards whose picture the app does not carry: a placeholder band stands in for it. */
+  protected readonly sinImagen = signal<ReadonlySet<number>>(new Set());
 
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(PremiosService);
@@ -62,6 +64,11 @@ export class PremiosPage extends PantallaConsulta<unknown> {
   }
 
   protected mostrar(datos: unknown): void {
+    this.sinImagen.set(new Set());
     this.premios.poner(leerRegistros(datos, CLAVES).map(tarjeta));
+  }
+
+  protected marcarSinImagen(indice: number): void {
+    this.sinImagen.update((indices) => new Set(indices).add(indice));
   }
 }
