@@ -13,15 +13,29 @@ export interface Estado {
   readonly abrir: () => Promise<SesionApp>;
 }
 
-/** Waits until every animation that ends has ended (the spinners turn for ever). */
+/**
+ * Waits until the state is still: every animation that ends has ended (the spinners turn for ever),
+ * every picture has arrived or failed, and every dialog on display has finished appearing.
+ */
 export async function quieta(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animacion) =>
-          animacion.playState !== 'running' || animacion.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animacion) =>
+            animacion.playState !== 'running' ||
+            animacion.effect?.getComputedTiming().iterations === Infinity,
+        ) &&
+      Array.from(document.images).every((imagen) => imagen.complete) &&
+      Array.from(
+        document.querySelectorAll(':is(ion-alert, ion-loading, ion-modal):not(.overlay-hidden)'),
+      ).every((dialogo) => {
+        const marco = (dialogo.shadowRoot ?? dialogo).querySelector(
+          '.alert-wrapper, .loading-wrapper, .modal-wrapper',
+        );
+        return !marco || getComputedStyle(marco).opacity === '1';
+      }),
   );
 }
 
@@ -45,11 +59,22 @@ export function catalogo(entorno: Entorno, direccion?: () => string) {
             })
           : route.abort('blockedbyclient'),
     );
+    // The development build's ordering frame, invoices and privacy notice: the simulator's demo pages.
+    await sesion.contexto.route(
+      (url) => url.port === '8088' && url.pathname.startsWith('/demo/'),
+      async (route) => {
+        const { pathname, search } = new URL(route.request().url());
+        await route.fulfill({
+          response: await route.fetch({ url: new URL(pathname + search, entorno.simulador.url).href }),
+        });
+      },
+    );
     return sesion;
   }
 
-  async function pantalla(sesion: SesionApp, selector: string): Promise<SesionApp> {
-    await sesion.page.locator(selector).waitFor();
+  /** A screen once `contenido` (the screen itself, or what its answer draws) is on it and no busy dialog. */
+  async function pantalla(sesion: SesionApp, contenido: string): Promise<SesionApp> {
+    await sesion.page.locator(contenido).first().waitFor();
     await sesion.page.locator('ion-loading').waitFor({ state: 'detached' });
     return sesion;
   }
@@ -179,14 +204,17 @@ export function catalogo(entorno: Entorno, direccion?: () => string) {
         return pantalla(sesion, 'page-puntuacion');
       },
     },
-    { nombre: 'premios', abrir: desdePrincipal('Premios', 'page-premios', 'visitas@zandelo.test', '7') },
-    { nombre: 'historial', abrir: desdePrincipal('Consumos', 'page-historial') },
-    { nombre: 'notificaciones', abrir: desdePrincipal('Notificaciones', 'page-notificaciones') },
+    {
+      nombre: 'premios',
+      abrir: desdePrincipal('Premios', 'page-premios ion-card', 'visitas@zandelo.test', '7'),
+    },
+    { nombre: 'historial', abrir: desdePrincipal('Consumos', 'page-historial ion-item') },
+    { nombre: 'notificaciones', abrir: desdePrincipal('Notificaciones', 'page-notificaciones ion-item') },
     {
       nombre: 'ordena-en-linea',
       abrir: async () => {
         const sesion = await desdePrincipal('Ordena en linea', 'page-ordena-en-linea')();
-        await sesion.page.frameLocator('page-ordena-en-linea iframe').locator('p').waitFor();
+        await sesion.page.frameLocator('page-ordena-en-linea iframe').locator('p').first().waitFor();
         return sesion;
       },
     },

@@ -4,8 +4,8 @@
 /**
  * Runs in the page. Every visible <img> whose picture did not load; every editable field (an Ionic
  * input, text area or select) in which nothing between the typed text and the field's own element
- * draws a box, that is a border or a background other than what lies behind the field; every visible
- * part of an open dialog that reaches past the dialog's left or right side.
+ * draws a box, that is a border or a background other than what lies behind the field; an open dialog
+ * wider than the screen, and every visible part of one that reaches past the dialog's left or right side.
  */
 export function vistazo(): string[] {
   const problemas: string[] = [];
@@ -80,6 +80,9 @@ export function vistazo(): string[] {
       continue;
     }
     const { left, right } = marco.getBoundingClientRect();
+    if (left < -1 || right > document.documentElement.clientWidth + 1) {
+      problemas.push(`${nombre(dialogo)} reaches past the screen: ${Math.round(left)}..${Math.round(right)}`);
+    }
     for (const parte of todos(dialogo)) {
       const caja = parte.getBoundingClientRect();
       const conTexto = Array.from(parte.childNodes).some(

@@ -336,7 +336,7 @@ describe('MyApp', () => {
       expect(cargandos[0].elemento['message']).toBe('Enviando...');
     });
 
-    it('show, hide, show, hide: each dialog is hidden; a hide with none up does nothing', async () => {
+    it('show, hide, show, hide: the first is hidden; the second, hidden while the first was leaving, never shows; a hide with none up does nothing', async () => {
       const { app, cargandos } = await crearControlador();
       app.hideCargando();
       app.showCargando('Recibiendo...');
@@ -344,8 +344,12 @@ describe('MyApp', () => {
       app.showCargando('Registrando...');
       app.hideCargando();
       app.hideCargando();
+      await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalledOnce());
+      await new Promise((listo) => setTimeout(listo, 10));
+      expect(cargandos).toHaveLength(1);
+      // The next one, with nothing leaving, shows as usual.
+      app.showCargando('Enviando...');
       await vi.waitFor(() => expect(cargandos).toHaveLength(2));
-      await vi.waitFor(() => expect(cargandos.every((c) => c.dismiss.mock.calls.length === 1)).toBe(true));
     });
 
     it('an alert asked for while the busy dialog is still going appears only once it is gone', async () => {

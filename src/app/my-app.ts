@@ -49,8 +49,12 @@ export class MyApp {
   private readonly nav = viewChild('nav', { read: ElementRef<HTMLIonNavElement> });
   /** The busy dialog that is up or on its way; undefined while none is. */
   private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
+  /** Whether the busy dialog that is on its way has been hidden already, before it could appear. */
+  private cargandoCancelado = { oculto: false };
   /** Settles once every busy dialog that was hidden is really gone, so no alert shows beneath one. */
   private cargandoOculto: Promise<unknown> = Promise.resolve();
+  /** How many hidden busy dialogs are still leaving. */
+  private cargandosSaliendo = 0;
   /** How many dialogs, navigations and screen actions are on their way; while any is, taps are held off. */
   private bloqueos = 0;
 
@@ -130,9 +134,16 @@ export class MyApp {
     }
     const desbloquear = this.bloquearPantalla();
     // A dialog that was just hidden leaves first: two in the page at once would stack their shades.
+    // Should the operation end while this one waits for that, it is not shown at all: it would only flash.
+    const pedido = { oculto: false };
+    this.cargandoCancelado = pedido;
+    const trasOtro = this.cargandosSaliendo > 0;
     this.loading = this.cargandoOculto
-      .then(() => this.dialogos.espera())
-      .then(async (loadingController) => {
+      .then(async () => {
+        if (trasOtro && pedido.oculto) {
+          return undefined;
+        }
+        const loadingController = await this.dialogos.espera();
         const cargando = await loadingController.create({ message, backdropDismiss: false });
         await cargando.present();
         return cargando;
@@ -151,9 +162,12 @@ export class MyApp {
     if (!loading) {
       return;
     }
+    this.cargandoCancelado.oculto = true;
+    this.cargandosSaliendo++;
     const oculto = loading
       .then((cargando) => cargando?.dismiss())
-      .catch((error: unknown) => console.error('MyApp :: Error al ocultar el diálogo de espera', error));
+      .catch((error: unknown) => console.error('MyApp :: Error al ocultar el diálogo de espera', error))
+      .finally(() => this.cargandosSaliendo--);
     this.cargandoOculto = Promise.all([this.cargandoOculto, oculto]);
   }
 
