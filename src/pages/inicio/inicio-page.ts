@@ -14,7 +14,7 @@ import { RedService } from '../../providers/red/red-service';
 import { Paginas, cargarTodo } from '../orvane.pages';
 
 /** Set on the document once the whole app's code is at hand, so a trial can tell when it may go offline. */
-export const MARCA_CODIGO_COMPLETO = 'codigoCompleto';
+const MARCA_CODIGO_COMPLETO = 'codigoCompleto';
 
 @Component({
   selector: 'page-inicio',
