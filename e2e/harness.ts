@@ -57,7 +57,7 @@ export function esServicioWeb(url: URL): boolean {
 
 /** The sessions and simulators of the tests that are running, closed after each whatever became of it. */
 const abiertas = new Set<SesionApp>();
-const simuladores = new Map<string | undefined, Simulador[]>();
+const simuladores = new Map<string | undefined, Simulador>();
 
 afterEach(async ({ expect: propio, task }) => {
   // Tests of a file may run at once: each closes only what it opened.
@@ -73,7 +73,7 @@ afterEach(async ({ expect: propio, task }) => {
     abiertas.delete(sesion);
   }
   await Promise.all(sesiones.map((sesion) => sesion.soltar()));
-  await Promise.all((simuladores.get(prueba) ?? []).map((simulador) => simulador.cerrar()));
+  await simuladores.get(prueba)?.cerrar();
   simuladores.delete(prueba);
 });
 
@@ -244,7 +244,7 @@ export function prepararEntorno(): Entorno {
   });
   beforeEach(async ({ expect: propio }) => {
     entorno.simulador = await crearSimulador({ puerto: 0 });
-    simuladores.set(propio.getState().currentTestName, [entorno.simulador]);
+    simuladores.set(propio.getState().currentTestName, entorno.simulador);
   });
   afterAll(() => entorno.navegador?.close());
   return entorno;
