@@ -146,18 +146,22 @@ export class SesionApp {
 
   /**
    * Waits for one main screen alone, showing `saldo` with no busy dialog over it, once the newest main
-   * screen has had its answer: a balance of "0" is also what a screen shows before it.
+   * screen has had its answer: a balance of "0" is also what a screen shows before it, and the screen
+   * left behind may still be leaving when the next one is asked for.
    */
   async esperarSaldo(saldo: string): Promise<void> {
     await this.verificar
       .poll(
         async () => ({
           respondida: this.principalRespondida(),
+          pantallas: await this.page
+            .locator('ion-nav > .ion-page')
+            .evaluateAll((hijos) => hijos.map((hijo) => hijo.localName)),
           saldos: await this.page.locator('page-principal .saldo').allTextContents(),
         }),
         { timeout: 10_000 },
       )
-      .toEqual({ respondida: true, saldos: [saldo] });
+      .toEqual({ respondida: true, pantallas: ['page-principal'], saldos: [saldo] });
     await this.page.locator('ion-loading').waitFor({ state: 'detached' });
   }
 
@@ -174,13 +178,20 @@ export class SesionApp {
     await this.contexto.close();
   }
 
-  /** Whether the newest main screen has logged the answer to its balance query. */
+  /**
+   * Whether the last navigation led to the main screen, and the screen it made has logged the answer to
+   * its balance query.
+   */
   private principalRespondida(): boolean {
     const lineas = this.lineas();
-    const creada = lineas.findLastIndex((linea) => linea.startsWith('PrincipalPage :: constructor'));
+    const ultima = lineas.findLastIndex((linea) => linea.startsWith('MyApp :: Redirección :: pagina => '));
+    const despues = lineas.slice(ultima);
+    const creada = despues.findIndex((linea) => linea.startsWith('PrincipalPage :: constructor'));
     return (
+      ultima >= 0 &&
+      despues[0].startsWith('MyApp :: Redirección :: pagina => PrincipalPage,') &&
       creada >= 0 &&
-      lineas.slice(creada).some((linea) => linea.startsWith('PrincipalPage :: Sincronizacion de cliente'))
+      despues.slice(creada).some((linea) => linea.startsWith('PrincipalPage :: Sincronizacion de cliente'))
     );
   }
 }
