@@ -1,4 +1,4 @@
-import { InjectionToken, NgModule, inject, provideAppInitializer } from '@angular/core';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
@@ -6,18 +6,19 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
-import { NOMBRES_FECHA, type NombresFecha } from '../config/orvane.config';
+import { NOMBRES_FECHA } from '../config/orvane.config';
+import { InicioPage } from '../pages/inicio/inicio-page';
+import { Paginas } from '../pages/orvane.pages';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
 import { RedService } from '../providers/red/red-service';
 import { MyApp } from './my-app';
-
-/** Month and day names of the date picker (the sign-up's birth date). */
-export const NOMBRES_SELECTOR_FECHA = new InjectionToken<NombresFecha>('NOMBRES_SELECTOR_FECHA');
+import { PAGINA_RAIZ, PAGINAS } from './navegacion';
+import { NOMBRES_SELECTOR_FECHA } from './plataforma';
 
 /** Material look on every platform; ion-nav hands a screen its parameters as inputs, signal ones too. */
 const CONFIG_IONIC: IonicConfig & { useSetInputAPI: boolean } = { mode: 'md', useSetInputAPI: true };
 
-// The screens register themselves lazily in pages/orvane.pages; the services are single
+// The screens are registered here, each loading lazily on first use; the services are single
 // instances provided in the root injector.
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -35,6 +36,8 @@ const CONFIG_IONIC: IonicConfig & { useSetInputAPI: boolean } = { mode: 'md', us
     provideAppInitializer(() => initialize(CONFIG_IONIC)),
     provideHttpClient(withFetch()),
     { provide: NOMBRES_SELECTOR_FECHA, useValue: NOMBRES_FECHA },
+    { provide: PAGINA_RAIZ, useValue: InicioPage },
+    { provide: PAGINAS, useValue: Paginas },
     // The device's values and the first network type are known before the first screen asks.
     provideAppInitializer(() =>
       Promise.all([inject(DispositivoService).cargar(), inject(RedService).iniciar()]),

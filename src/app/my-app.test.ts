@@ -6,11 +6,12 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ERROR_INTERNO_APP } from '../i18n/orvane.messages';
-import type { Pagina } from '../pages/orvane.pages';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
 import { RedService } from '../providers/red/red-service';
-import { BotonAtras } from './boton-atras';
+import { BloqueoPantallaService } from './bloqueo-pantalla';
+import { BotonAtrasService } from './boton-atras';
 import { MyApp } from './my-app';
+import { PAGINA_RAIZ, type Pagina } from './navegacion';
 import {
   APP_PLUGIN,
   BARRA_ESTADO_PLUGIN,
@@ -21,7 +22,7 @@ import {
   SPLASH_PLUGIN,
   VENTANA_NAVEGADOR,
 } from './plataforma';
-import { espiarConsola } from '../pages/pantallas.testing';
+import { espiarConsola } from '../testing/pantallas';
 
 @Component({ selector: 'page-destino', template: '' })
 class DestinoPage {
@@ -94,7 +95,7 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
           return Promise.resolve({ present: () => retrasos.mostrar() } as HTMLIonAlertElement);
         },
       }),
-    espera: () =>
+    cargando: () =>
       Promise.resolve({
         create: (opciones?: LoadingOptions) => {
           const elemento = { present: () => retrasos.mostrar(), dismiss: vi.fn(() => retrasos.ocultar()) };
@@ -130,6 +131,7 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
       { provide: SPLASH_PLUGIN, useValue: { hide: fakes.hide } },
       { provide: VENTANA_NAVEGADOR, useValue: fakes.ventana },
       { provide: DIALOGOS, useValue: dialogos },
+      { provide: PAGINA_RAIZ, useValue: DestinoPage },
       { provide: RedService, useValue: { hasConexion: () => entorno.enLinea } },
       {
         provide: DispositivoService,
@@ -408,9 +410,10 @@ describe('MyApp', () => {
   });
 
   it('a screen action holds taps off until it releases them, once however often released', async () => {
-    const { app, nav } = await crearControlador();
-    const primera = app.bloquearPantalla();
-    const segunda = app.bloquearPantalla();
+    const { nav } = await crearControlador();
+    const bloqueo = TestBed.inject(BloqueoPantallaService);
+    const primera = bloqueo.bloquear();
+    const segunda = bloqueo.bloquear();
     primera();
     primera();
     expect(nav.classList.contains('bloqueada')).toBe(true);
@@ -419,11 +422,11 @@ describe('MyApp', () => {
   });
 
   describe("Android's back button", () => {
-    it.each<[string, (app: MyApp) => void, 'cierra' | 'atras' | 'nada']>([
+    it.each<[string, () => void, 'cierra' | 'atras' | 'nada']>([
       ['a screen without a way back (start, login, main) leaves the app', () => undefined, 'cierra'],
       [
         'a screen with a way back takes it',
-        () => TestBed.inject(BotonAtras).fijar(regresar, destruccion()),
+        () => TestBed.inject(BotonAtrasService).fijar(regresar, destruccion()),
         'atras',
       ],
       [
@@ -432,7 +435,7 @@ describe('MyApp', () => {
           const selector = document.createElement('ion-modal');
           selector.classList.add('overlay-hidden');
           document.body.appendChild(selector);
-          TestBed.inject(BotonAtras).fijar(regresar, destruccion());
+          TestBed.inject(BotonAtrasService).fijar(regresar, destruccion());
         },
         'atras',
       ],
@@ -441,28 +444,36 @@ describe('MyApp', () => {
         () => document.body.appendChild(document.createElement('ion-alert')),
         'nada',
       ],
-      ['while a dialog or a screen is coming it does nothing', (app) => void app.bloquearPantalla(), 'nada'],
+      [
+        'while a dialog or a screen is coming it does nothing',
+        () => void TestBed.inject(BloqueoPantallaService).bloquear(),
+        'nada',
+      ],
     ])('%s', async (_caso, preparar, esperado) => {
-      const { app, fakes } = await crearControlador();
+      const { fakes } = await crearControlador();
       regresar.mockClear();
-      preparar(app);
+      preparar();
       pulsarAtras();
       expect(fakes.exitApp).toHaveBeenCalledTimes(esperado === 'cierra' ? 1 : 0);
       expect(regresar).toHaveBeenCalledTimes(esperado === 'atras' ? 1 : 0);
     });
 
     it("a screen's way back ends with the screen, unless the next one has set its own", () => {
-      const boton = TestBed.inject(BotonAtras);
+      const boton = TestBed.inject(BotonAtrasService);
       const vieja = destruccion();
       boton.fijar(regresar, vieja);
-      const nueva = () => undefined;
+      const nueva = vi.fn();
+      const salir = vi.fn();
       boton.fijar(nueva, destruccion());
       vieja.destruir();
-      expect(boton.actual()).toBe(nueva);
+      boton.pulsado(salir);
+      expect(nueva).toHaveBeenCalledOnce();
       const sola = destruccion();
       boton.fijar(regresar, sola);
       sola.destruir();
-      expect(boton.actual()).toBeNull();
+      boton.pulsado(salir);
+      expect(salir).toHaveBeenCalledOnce();
+      expect(regresar).not.toHaveBeenCalled();
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, reflectComponentType, viewChild } from '@angular/core';
+import { Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -6,28 +6,21 @@ import { Style } from '@capacitor/status-bar';
 
 import { APP_MARKET_ID, BUSQUEDA_WEB_URL } from '../config/orvane.config';
 import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../i18n/orvane.messages';
-import { InicioPage } from '../pages/inicio/inicio-page';
-import type { NavParametros, Pagina } from '../pages/orvane.pages';
 import { DispositivoService } from '../providers/dispositivo/dispositivo-service';
 import { RedService } from '../providers/red/red-service';
+import { BloqueoPantallaService } from './bloqueo-pantalla';
+import { BotonAtrasService } from './boton-atras';
+import { DialogosService } from './dialogos-service';
+import { PAGINA_RAIZ, entradasDe, type NavParametros, type Pagina } from './navegacion';
 import {
   APP_PLUGIN,
   BARRA_ESTADO_PLUGIN,
-  DIALOGOS,
   ES_NATIVO,
   LANZADOR_PLUGIN,
   SPLASH_PLUGIN,
   VENTANA_NAVEGADOR,
 } from './plataforma';
-import { BotonAtras } from './boton-atras';
-import { unaVez } from './una-vez';
-
-/**
- * The dialogs on screen, which the back button must leave alone: none of the app's can be dismissed.
- * Ionic marks one that is not presented (an inline one closed, one created but not yet shown) hidden.
- */
-const OVERLAYS =
-  ':is(ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet):not(.overlay-hidden)';
+import { TiendaService } from './tienda';
 
 @Component({
   selector: 'app-root',
@@ -45,18 +38,8 @@ export class MyApp {
     MyApp.instancia = app;
   }
 
-  protected readonly rootPage = InicioPage;
+  protected readonly rootPage = inject(PAGINA_RAIZ);
   private readonly nav = viewChild('nav', { read: ElementRef<HTMLIonNavElement> });
-  /** The busy dialog that is up or on its way; undefined while none is. */
-  private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
-  /** Whether the busy dialog that is on its way has been hidden already, before it could appear. */
-  private cargandoCancelado = { oculto: false };
-  /** Settles once every busy dialog that was hidden is really gone, so no alert shows beneath one. */
-  private cargandoOculto: Promise<unknown> = Promise.resolve();
-  /** How many hidden busy dialogs are still leaving. */
-  private cargandosSaliendo = 0;
-  /** How many dialogs, navigations and screen actions are on their way; while any is, taps are held off. */
-  private bloqueos = 0;
 
   private readonly platform = inject(Platform);
   private readonly esNativo = inject(ES_NATIVO);
@@ -65,12 +48,15 @@ export class MyApp {
   private readonly barraEstado = inject(BARRA_ESTADO_PLUGIN);
   private readonly splash = inject(SPLASH_PLUGIN);
   private readonly abrirVentana = inject(VENTANA_NAVEGADOR);
-  private readonly dialogos = inject(DIALOGOS);
   private readonly red = inject(RedService);
   private readonly dispositivo = inject(DispositivoService);
-  private readonly botonAtras = inject(BotonAtras);
+  private readonly dialogos = inject(DialogosService);
+  private readonly bloqueo = inject(BloqueoPantallaService);
+  private readonly botonAtras = inject(BotonAtrasService);
+  private readonly tienda = inject(TiendaService);
 
   constructor() {
+    afterNextRender(() => this.bloqueo.fijarContenedor(this.contenedor()));
     // Registered before the start screen waits for the platform, so these steps always run first.
     this.platform.ready().then(
       () => this.arrancar(),
@@ -85,7 +71,7 @@ export class MyApp {
     page?: Pagina,
     params?: NavParametros,
   ): void {
-    this.mostrarAviso(error, () => {
+    this.dialogos.mostrarAviso(error, () => {
       console.warn('MyApp :: Aviso de error => ' + error);
       if (close) {
         this.closeApp();
@@ -96,10 +82,10 @@ export class MyApp {
   }
 
   showAvisoErrorForVersionApp(error: string, close = false): void {
-    this.mostrarAviso(error, () => {
+    this.dialogos.mostrarAviso(error, () => {
       console.warn('MyApp :: Aviso de error => ' + error);
       if (this.esNativo()) {
-        void this.abrirTienda().then(() => {
+        void this.tienda.abrir().then(() => {
           if (close) {
             this.closeApp();
           }
@@ -114,7 +100,7 @@ export class MyApp {
   }
 
   showAvisoExito(message: string, redirect = false, page?: Pagina, params?: NavParametros): void {
-    this.mostrarAviso(message, () => {
+    this.dialogos.mostrarAviso(message, () => {
       console.debug('MyApp :: Aviso de exito => ' + message);
       if (redirect && page) {
         this.redirectToPagina(page, params);
@@ -122,77 +108,19 @@ export class MyApp {
     });
   }
 
-  /** One busy dialog whatever the callers do: a second call while one is up or coming reuses it. */
   showCargando(message: string): void {
-    if (this.loading) {
-      void this.loading.then((cargando) => {
-        if (cargando) {
-          cargando.message = message;
-        }
-      });
-      return;
-    }
-    const desbloquear = this.bloquearPantalla();
-    // A dialog that was just hidden leaves first: two in the page at once would stack their shades.
-    // Should the operation end while this one waits for that, it is not shown at all: it would only flash.
-    const pedido = { oculto: false };
-    this.cargandoCancelado = pedido;
-    const trasOtro = this.cargandosSaliendo > 0;
-    this.loading = this.cargandoOculto
-      .then(async () => {
-        if (trasOtro && pedido.oculto) {
-          return undefined;
-        }
-        const loadingController = await this.dialogos.espera();
-        const cargando = await loadingController.create({ message, backdropDismiss: false });
-        await cargando.present();
-        return cargando;
-      })
-      .catch((error: unknown) => {
-        console.error('MyApp :: Error al mostrar el diálogo de espera', error);
-        return undefined;
-      })
-      .finally(desbloquear);
+    this.dialogos.mostrarCargando(message);
   }
 
-  /** Hides the busy dialog that is up, or the one still on its way as soon as it has appeared. */
   hideCargando(): void {
-    const loading = this.loading;
-    this.loading = undefined;
-    if (!loading) {
-      return;
-    }
-    this.cargandoCancelado.oculto = true;
-    this.cargandosSaliendo++;
-    const oculto = loading
-      .then((cargando) => cargando?.dismiss())
-      .catch((error: unknown) => console.error('MyApp :: Error al ocultar el diálogo de espera', error))
-      .finally(() => this.cargandosSaliendo--);
-    this.cargandoOculto = Promise.all([this.cargandoOculto, oculto]);
-  }
-
-  /**
-   * Holds taps off the screen until the returned function is called: between a tap and the dialog or
-   * screen it brings, a quick second tap would otherwise reach whatever control lies beneath.
-   */
-  bloquearPantalla(): () => void {
-    this.bloqueos++;
-    this.marcarBloqueo();
-    let hecho = false;
-    return () => {
-      if (!hecho) {
-        hecho = true;
-        this.bloqueos--;
-        this.marcarBloqueo();
-      }
-    };
+    this.dialogos.ocultarCargando();
   }
 
   redirectToPagina(page: Pagina, params: NavParametros = {}): void {
     console.debug(
       'MyApp :: Redirección :: pagina => ' + page.nombre + ', params => ' + JSON.stringify(params),
     );
-    const desbloquear = this.bloquearPantalla();
+    const desbloquear = this.bloqueo.bloquear();
     page
       .cargar()
       .then((componente) => this.contenedor().setRoot(componente, entradasDe(componente, params)))
@@ -238,7 +166,9 @@ export class MyApp {
         setTimeout(() => console.error('MyApp :: Red => ' + this.estadoRed()), 0);
       });
       // Above the page's own handlers (0), below Ionic's overlays (100) should one ever be dismissable.
-      this.platform.backButton.subscribeWithPriority(10, () => this.atras());
+      this.platform.backButton.subscribeWithPriority(10, () =>
+        this.botonAtras.pulsado(() => this.closeApp()),
+      );
       console.debug('MyApp :: Plataforma => ' + this.dispositivo.getPlataforma());
       console.debug('MyApp :: Versión => ' + this.dispositivo.getVersion());
       console.debug('MyApp :: UUID => ' + this.dispositivo.getUUID());
@@ -268,19 +198,6 @@ export class MyApp {
     return this.red.hasConexion() ? 'Online' : 'Offline';
   }
 
-  /** Android's back button: nothing while an alert or dialog is up or coming, else the screen's way back. */
-  private atras(): void {
-    if (this.bloqueos > 0 || document.querySelector(OVERLAYS)) {
-      return;
-    }
-    const accion = this.botonAtras.actual();
-    if (accion) {
-      accion();
-    } else {
-      this.closeApp();
-    }
-  }
-
   private contenedor(): HTMLIonNavElement {
     const nav = this.nav()?.nativeElement;
     if (!nav) {
@@ -288,48 +205,4 @@ export class MyApp {
     }
     return nav;
   }
-
-  private marcarBloqueo(): void {
-    this.nav()?.nativeElement.classList.toggle('bloqueada', this.bloqueos > 0);
-  }
-
-  private mostrarAviso(mensaje: string, alAceptar: () => void): void {
-    const desbloquear = this.bloquearPantalla();
-    this.cargandoOculto
-      .then(() => this.dialogos.alertas())
-      .then(async (alertController) => {
-        const alerta = await alertController.create({
-          header: 'Aviso',
-          message: mensaje,
-          backdropDismiss: false,
-          buttons: [{ text: 'Aceptar', handler: unaVez(alAceptar) }],
-        });
-        await alerta.present();
-      })
-      .catch((error: unknown) => console.error('MyApp :: Error al mostrar el aviso => ' + mensaje, error))
-      .finally(desbloquear);
-  }
-
-  private async abrirTienda(): Promise<void> {
-    const url = this.platform.is('ios')
-      ? 'itms-apps://itunes.apple.com/search?media=software&term=' + encodeURIComponent(APP_MARKET_ID)
-      : 'market://details?id=' + encodeURIComponent(APP_MARKET_ID);
-    try {
-      const { completed } = await this.lanzador.openUrl({ url });
-      if (!completed) {
-        console.error('MyApp :: Error al abrir la app en la tienda', url);
-      }
-    } catch (error) {
-      console.error('MyApp :: Error al abrir la app en la tienda', error);
-    }
-  }
-}
-
-/** The navigation parameters that the screen declares as inputs; a screen reads only its own. */
-function entradasDe(
-  componente: Parameters<typeof reflectComponentType>[0],
-  params: NavParametros,
-): NavParametros {
-  const entradas = new Set(reflectComponentType(componente)?.inputs.map((entrada) => entrada.propName));
-  return Object.fromEntries(Object.entries(params).filter(([clave]) => entradas.has(clave)));
 }

@@ -9,6 +9,8 @@ import { StatusBar } from '@capacitor/status-bar';
 
 import type { alertController, loadingController } from '@ionic/core/components';
 
+import type { NombresFecha } from '../config/orvane.config';
+
 // Every platform service reaches the app through one of these tokens, so tests hand in fakes.
 
 /** Whether the app runs inside the phone bridge; asked anew on every call. */
@@ -58,7 +60,7 @@ export const VENTANA_NAVEGADOR = new InjectionToken<(url: string) => void>('VENT
 /** The controllers of alerts and of the busy dialog, each loaded on first use. */
 export interface Dialogos {
   readonly alertas: () => Promise<Pick<typeof alertController, 'create'>>;
-  readonly espera: () => Promise<Pick<typeof loadingController, 'create'>>;
+  readonly cargando: () => Promise<Pick<typeof loadingController, 'create'>>;
 }
 
 /**
@@ -69,9 +71,12 @@ export const DIALOGOS = new InjectionToken<Dialogos>('DIALOGOS', {
   providedIn: 'root',
   factory: () => ({
     alertas: () => import('./alertas').then((m) => m.alertController),
-    espera: () => import('./espera').then((m) => m.loadingController),
+    cargando: () => import('./cargando').then((m) => m.loadingController),
   }),
 });
+
+/** Month and day names of the date picker (the sign-up's birth date); the module provides them. */
+export const NOMBRES_SELECTOR_FECHA = new InjectionToken<NombresFecha>('NOMBRES_SELECTOR_FECHA');
 
 /**
  * The phone's QR scanner loads on the first scan, so the first screen does not carry it. It resolves

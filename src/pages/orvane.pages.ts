@@ -1,25 +1,6 @@
 import type { Type } from '@angular/core';
 
-import { cargarAyudantesIonic } from '../app/ayudantes-ionic';
-import type { Dialogos } from '../app/plataforma';
-import type { AppLealtadTipo } from '../enums/orvane.enums';
-
-/** The values one screen hands to the next; each becomes an input of the new screen. */
-export interface NavParametros {
-  correo?: string;
-  appTipo?: AppLealtadTipo;
-  appTitulo?: string;
-  puntos?: string;
-  infoQR?: string;
-  manejaPuntuacion?: number | null;
-  usuarioWS?: string;
-}
-
-/** A screen that navigation can show; its code loads on first use. */
-export interface Pagina {
-  readonly nombre: string;
-  readonly cargar: () => Promise<Type<unknown>>;
-}
+import type { Pagina, RegistroPaginas } from '../app/navegacion';
 
 /** The screen's code and the app's icons, which only the screens after the start screen draw. */
 function pagina(nombre: string, cargarPantalla: () => Promise<Type<unknown>>): Pagina {
@@ -30,8 +11,8 @@ function pagina(nombre: string, cargarPantalla: () => Promise<Type<unknown>>): P
   return { nombre, cargar };
 }
 
-/** Every screen of the app, by name. */
-export const Paginas = {
+/** Every screen of the app, by name; the module provides it as PAGINAS. */
+export const Paginas: RegistroPaginas = {
   InicioPage: pagina('InicioPage', () => import('./inicio/inicio-page').then((m) => m.InicioPage)),
   LoginPage: pagina('LoginPage', () => import('./login/login-page').then((m) => m.LoginPage)),
   PrincipalPage: pagina('PrincipalPage', () =>
@@ -57,18 +38,4 @@ export const Paginas = {
   PuntuacionPage: pagina('PuntuacionPage', () =>
     import('./puntuacion/puntuacion-page').then((m) => m.PuntuacionPage),
   ),
-} as const;
-
-/**
- * All the code the app may still need: every screen, the dialogs and Ionic's idle-time helpers. In
- * browser mode code that was never fetched cannot load once the network is gone; on a phone it is all
- * local, and this only evaluates it ahead of time.
- */
-export function cargarTodo(dialogos: Dialogos): Promise<unknown> {
-  return Promise.all([
-    ...Object.values(Paginas).map((pagina) => pagina.cargar()),
-    dialogos.alertas(),
-    dialogos.espera(),
-    cargarAyudantesIonic(),
-  ]);
-}
+};

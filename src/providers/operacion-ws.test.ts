@@ -12,14 +12,14 @@ import {
 } from '../i18n/orvane.messages';
 import type { ServiceResult } from './error/service-result';
 import { FalloIntercambio, HttpService } from './http/http-service';
-import { OperacionWs, type RespuestaWs } from './operacion-ws';
-import { espiarConsola } from '../pages/pantallas.testing';
+import { OperacionWsService, type RespuestaWs } from './operacion-ws';
+import { espiarConsola } from '../testing/pantallas';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 
 function enviar(datos: (respuesta: RespuestaWs) => unknown = (respuesta) => respuesta['msg']) {
   TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { peticionPOST } }] });
-  return TestBed.inject(OperacionWs).enviar({
+  return TestBed.inject(OperacionWsService).enviar({
     clase: 'PruebaService',
     etiqueta: 'Probar',
     correo: 'ana@example.com',
@@ -37,7 +37,7 @@ const NO_CONTROLADO: ServiceResult<never> = {
   datosError: { tipo: ErrorTipo.WSNOCONTROLADO, mensaje: ERROR_WS_NO_CONTROLADO },
 };
 
-describe('OperacionWs', () => {
+describe('OperacionWsService', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
     espiarConsola();

@@ -70,7 +70,7 @@ function esObjeto(valor: unknown): valor is RespuestaWs {
 
 /** Posts an operation's envelope and turns whatever comes back into its one `ServiceResult`. */
 @Injectable({ providedIn: 'root' })
-export class OperacionWs {
+export class OperacionWsService {
   private readonly http = inject(HttpService);
   private readonly errores = inject(ErrorService);
 

@@ -13,12 +13,12 @@ import { FacturaService } from './factura/factura-service';
 import { HistorialService } from './historial/historial-service';
 import { HttpService } from './http/http-service';
 import { NotificacionesService } from './notificaciones/notificaciones-service';
-import { OperacionWs, type RespuestaWs } from './operacion-ws';
+import { OperacionWsService, type RespuestaWs } from './operacion-ws';
 import { PagoService } from './pago/pago-service';
 import { PremiosService } from './premios/premios-service';
 import { PuntuacionService } from './puntuacion/puntuacion-service';
 import { RegistroService } from './registro/registro-service';
-import { espiarConsola } from '../pages/pantallas.testing';
+import { espiarConsola } from '../testing/pantallas';
 
 const CORREO = 'ana@example.com';
 const XML = '<request>…</request>';
@@ -37,9 +37,9 @@ const mensaje = (datos: unknown, respuesta: RespuestaWs) =>
   expect(datos).toStrictEqual({ mensaje: respuesta['msg'] });
 
 const OPERACIONES: Readonly<Record<string, Operacion>> = {
-  'OperacionWs.enviar': {
+  'OperacionWsService.enviar': {
     llamar: (inyectar) =>
-      inyectar(OperacionWs).enviar({
+      inyectar(OperacionWsService).enviar({
         clase: 'PruebaService',
         etiqueta: 'Probar',
         correo: CORREO,

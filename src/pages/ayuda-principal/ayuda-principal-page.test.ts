@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../../testing/pantallas';
 import { AyudaPrincipalPage } from './ayuda-principal-page';
 
 const CORREO = ' ana@zandelo.mx  ';

@@ -1,10 +1,10 @@
-import { Component, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { Turno } from '../operacion';
-import { Paginas } from '../orvane.pages';
+import { PAGINAS } from '../../app/navegacion';
+import { Turno } from '../kit/turno';
 
 /** The help shown from the main screen: crediting points and redeeming a prize. */
 @Component({
@@ -17,9 +17,10 @@ import { Paginas } from '../orvane.pages';
 export class AyudaPrincipalPage {
   readonly correo = input('');
 
+  private readonly paginas = inject(PAGINAS);
   private readonly turno = new Turno(() => this.regresar());
 
   protected regresar(): void {
-    this.turno.salir(Paginas.PrincipalPage, { correo: this.correo() });
+    this.turno.salir(this.paginas.PrincipalPage, { correo: this.correo() });
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APP_CLIENTE } from '../../config/orvane.config';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../../testing/pantallas';
 import { AyudaPage } from './ayuda-page';
 
 /** The screen with its real template; the network is there only to show that nobody asks it. */

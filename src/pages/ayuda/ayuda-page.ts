@@ -1,11 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { APP_CLIENTE } from '../../config/orvane.config';
-import { Turno } from '../operacion';
-import { Paginas } from '../orvane.pages';
+import { PAGINAS } from '../../app/navegacion';
+import { Turno } from '../kit/turno';
 
 /** The help shown before login: what the programme needs and how to sign up. */
 @Component({
@@ -17,9 +17,10 @@ import { Paginas } from '../orvane.pages';
 export class AyudaPage {
   protected readonly cliente = APP_CLIENTE;
 
+  private readonly paginas = inject(PAGINAS);
   private readonly turno = new Turno(() => this.regresar());
 
   protected regresar(): void {
-    this.turno.salir(Paginas.LoginPage);
+    this.turno.salir(this.paginas.LoginPage);
   }
 }

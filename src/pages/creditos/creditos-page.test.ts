@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APP_NAME, GRUPOORVANE_TEXTO } from '../../config/orvane.config';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar, textoDe } from '../../testing/pantallas';
 import { CreditosPage } from './creditos-page';
 
 async function abrir() {

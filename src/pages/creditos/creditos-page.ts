@@ -1,11 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { APP_NAME, APP_VERSION, GRUPOORVANE_TEXTO } from '../../config/orvane.config';
-import { Turno } from '../operacion';
-import { Paginas } from '../orvane.pages';
+import { PAGINAS } from '../../app/navegacion';
+import { Turno } from '../kit/turno';
 
 /** The app's name and version, and the maker's legal notice. */
 @Component({
@@ -19,9 +19,10 @@ export class CreditosPage {
   protected readonly appVersion = String(APP_VERSION);
   protected readonly fabricante = GRUPOORVANE_TEXTO;
 
+  private readonly paginas = inject(PAGINAS);
   private readonly turno = new Turno(() => this.regresar());
 
   protected regresar(): void {
-    this.turno.salir(Paginas.LoginPage);
+    this.turno.salir(this.paginas.LoginPage);
   }
 }

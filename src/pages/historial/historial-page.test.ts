@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AppLealtadTipo, ErrorTipo } from '../../enums/orvane.enums';
 import type { ServiceResult } from '../../providers/error/service-result';
-import { OperacionWs, type OperacionWsDef, type RespuestaWs } from '../../providers/operacion-ws';
+import { OperacionWsService, type OperacionWsDef, type RespuestaWs } from '../../providers/operacion-ws';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
@@ -15,7 +15,7 @@ import {
   prepararPruebasDePantalla,
   pulsar,
   textoDe,
-} from '../pantallas.testing';
+} from '../../testing/pantallas';
 import { HistorialPage } from './historial-page';
 
 // Handed in with spaces around it: the request uses it trimmed, "Regresar" passes it on as received.
@@ -71,7 +71,7 @@ async function abrir({
     providers: [
       { provide: RedService, useValue: { hasConexion: () => true } },
       { provide: XmlService, useValue: { dataXmlForHistorial } },
-      { provide: OperacionWs, useValue: { enviar } },
+      { provide: OperacionWsService, useValue: { enviar } },
     ],
   });
   const fixture = TestBed.createComponent(HistorialPage);

@@ -14,8 +14,8 @@ import { campoTexto, leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
 import { HistorialService, type DatosHistorial } from '../../providers/historial/historial-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { ListaPorTramos } from '../lista-por-tramos';
-import { PantallaConsulta } from '../operacion';
+import { ListaPorTramos } from '../kit/lista-por-tramos';
+import { PantallaConsulta } from '../kit/pantalla-consulta';
 
 const CLAVES = [
   'sucursal',

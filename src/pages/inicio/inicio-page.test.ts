@@ -11,7 +11,7 @@ import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
 import { InicioPage } from './inicio-page';
-import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla } from '../../testing/pantallas';
 
 async function decidir(opciones: {
   enLinea?: boolean;

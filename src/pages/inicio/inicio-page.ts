@@ -2,8 +2,10 @@ import { Component, afterNextRender, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { cargarAyudantesIonic } from '../../app/ayudantes-ionic';
 import { MyApp } from '../../app/my-app';
-import { DIALOGOS } from '../../app/plataforma';
+import { PAGINAS, type RegistroPaginas } from '../../app/navegacion';
+import { DIALOGOS, type Dialogos } from '../../app/plataforma';
 import {
   ERROR_DISPOSITIVO_SIN_CONEXION,
   ERROR_DISPOSITIVO_SIN_REGISTRO,
@@ -11,7 +13,6 @@ import {
 } from '../../i18n/orvane.messages';
 import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
-import { Paginas, cargarTodo } from '../orvane.pages';
 
 /** Set on the document once the whole app's code is at hand, so a trial can tell when it may go offline. */
 const MARCA_CODIGO_COMPLETO = 'codigoCompleto';
@@ -27,6 +28,7 @@ export class InicioPage {
   private readonly red = inject(RedService);
   private readonly bdLocal = inject(BDLocalService);
   private readonly dialogos = inject(DIALOGOS);
+  private readonly paginas = inject(PAGINAS);
 
   constructor() {
     console.debug('InicioPage :: constructor');
@@ -37,11 +39,11 @@ export class InicioPage {
     // while the main screen waits for its balance.
     afterNextRender(() =>
       setTimeout(() => {
-        void Paginas.PrincipalPage.cargar().catch(() => undefined);
-        void this.dialogos.espera().catch(() => undefined);
+        void this.paginas.PrincipalPage.cargar().catch(() => undefined);
+        void this.dialogos.cargando().catch(() => undefined);
         void this.dialogos.alertas().catch(() => undefined);
         cuandoLibre(() =>
-          cargarTodo(this.dialogos).then(
+          cargarTodo(this.paginas, this.dialogos).then(
             () => (document.documentElement.dataset[MARCA_CODIGO_COMPLETO] = ''),
             // Offline from the start: the screen that needs a missing part says so when it is asked for.
             () => undefined,
@@ -78,10 +80,10 @@ export class InicioPage {
       }
       if (correo !== null) {
         console.info('InicioPage :: Correo obtenido de la BD local => ' + correo);
-        app.redirectToPagina(Paginas.PrincipalPage, { correo });
+        app.redirectToPagina(this.paginas.PrincipalPage, { correo });
       } else {
         console.warn('InicioPage :: No existe correo en la BD local');
-        app.showAvisoError(ERROR_DISPOSITIVO_SIN_REGISTRO, false, true, Paginas.LoginPage);
+        app.showAvisoError(ERROR_DISPOSITIVO_SIN_REGISTRO, false, true, this.paginas.LoginPage);
       }
     } catch (error) {
       console.error('InicioPage :: Error al cargar la app', error);
@@ -97,4 +99,18 @@ function cuandoLibre(tarea: () => void): void {
   } else {
     setTimeout(tarea, 50);
   }
+}
+
+/**
+ * All the code the app may still need: every screen, the dialogs and Ionic's idle-time helpers. In
+ * browser mode code that was never fetched cannot load once the network is gone; on a phone it is all
+ * local, and this only evaluates it ahead of time.
+ */
+function cargarTodo(paginas: RegistroPaginas, dialogos: Dialogos): Promise<unknown> {
+  return Promise.all([
+    ...Object.values(paginas).map((pagina) => pagina.cargar()),
+    dialogos.alertas(),
+    dialogos.cargando(),
+    cargarAyudantesIonic(),
+  ]);
 }

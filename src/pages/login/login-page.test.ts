@@ -12,7 +12,7 @@ import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
 import { LoginPage } from './login-page';
-import { controladorFalso, prepararPruebasDePantalla, pulsar as pulsarBoton } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar as pulsarBoton } from '../../testing/pantallas';
 
 interface Entorno {
   correo?: string;

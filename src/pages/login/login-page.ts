@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { MyApp } from '../../app/my-app';
+import { PAGINAS } from '../../app/navegacion';
 import {
   AVISO_PRIVACIDAD_ON,
   AVISO_PRIVACIDAD_URL,
@@ -19,8 +20,7 @@ import {
 } from '../../i18n/orvane.messages';
 import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
-import { Turno } from '../operacion';
-import { Paginas } from '../orvane.pages';
+import { Turno } from '../kit/turno';
 import { esCorreoValido } from '../../lectura/correo';
 import { recortar } from '../../lectura/espacios';
 
@@ -39,6 +39,7 @@ export class LoginPage implements OnInit {
   protected readonly avisoPrivacidadOn = AVISO_PRIVACIDAD_ON;
 
   private readonly red = inject(RedService);
+  private readonly paginas = inject(PAGINAS);
   private readonly bdLocal = inject(BDLocalService);
   /** One start or navigation at a time: a double tap on "Iniciar" opens one main screen. */
   private readonly turno = new Turno();
@@ -86,7 +87,7 @@ export class LoginPage implements OnInit {
         return false;
       }
       console.info('LoginPage :: Correo guardado de la BD local => ' + guardado);
-      MyApp.getInstancia()?.redirectToPagina(Paginas.PrincipalPage, { correo: guardado });
+      MyApp.getInstancia()?.redirectToPagina(this.paginas.PrincipalPage, { correo: guardado });
       return true;
     } catch (error) {
       console.error('LoginPage :: Error al guardar el correo en la BD local', error);
@@ -97,18 +98,18 @@ export class LoginPage implements OnInit {
 
   protected registrar(): void {
     if (this.red.hasConexion()) {
-      this.turno.salir(Paginas.RegistroPage);
+      this.turno.salir(this.paginas.RegistroPage);
     } else {
       this.aviso(ERROR_EN_LOGIN_DISPOSITIVO_SIN_CONEXION);
     }
   }
 
   protected creditos(): void {
-    this.turno.salir(Paginas.CreditosPage);
+    this.turno.salir(this.paginas.CreditosPage);
   }
 
   protected ayuda(): void {
-    this.turno.salir(Paginas.AyudaPage);
+    this.turno.salir(this.paginas.AyudaPage);
   }
 
   protected encuesta(): void {

@@ -16,7 +16,7 @@ import {
   prepararPruebasDePantalla,
   pulsar,
   textoDe,
-} from '../pantallas.testing';
+} from '../../testing/pantallas';
 import { NotificacionesPage } from './notificaciones-page';
 
 // Handed in with spaces around it: the request uses it trimmed, "Regresar" passes it on as received.

@@ -13,8 +13,8 @@ import { leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
 import { NotificacionesService } from '../../providers/notificaciones/notificaciones-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { ListaPorTramos } from '../lista-por-tramos';
-import { PantallaConsulta } from '../operacion';
+import { ListaPorTramos } from '../kit/lista-por-tramos';
+import { PantallaConsulta } from '../kit/pantalla-consulta';
 
 const CLAVES = ['titulo', 'fechareg', 'mensaje'] as const;
 

@@ -6,7 +6,7 @@ import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_EN_ORDENA_DATOS_NO_VALIDOS } from
 import { DispositivoService } from '../../providers/dispositivo/dispositivo-service';
 import { RedService } from '../../providers/red/red-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../../testing/pantallas';
 import { OrdenaEnLineaPage } from './ordena-en-linea-page';
 
 const UUID = '6f1c2a9e-3b4d-4c8e-9a7f-0d2e5b8c1a34';

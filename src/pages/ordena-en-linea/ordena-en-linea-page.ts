@@ -6,11 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MyApp } from '../../app/my-app';
+import { PAGINAS } from '../../app/navegacion';
 import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_EN_ORDENA_DATOS_NO_VALIDOS } from '../../i18n/orvane.messages';
 import { DispositivoService } from '../../providers/dispositivo/dispositivo-service';
 import { RedService } from '../../providers/red/red-service';
-import { Turno } from '../operacion';
-import { Paginas } from '../orvane.pages';
+import { Turno } from '../kit/turno';
 import { direccionEntrega, textoEntrega } from './entrega';
 
 @Component({
@@ -32,6 +32,7 @@ export class OrdenaEnLineaPage implements OnInit, ViewDidEnter {
   });
 
   private readonly red = inject(RedService);
+  private readonly paginas = inject(PAGINAS);
   private readonly dispositivo = inject(DispositivoService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly turno = new Turno(() => this.regresar());
@@ -45,7 +46,7 @@ export class OrdenaEnLineaPage implements OnInit, ViewDidEnter {
   }
 
   protected regresar(): void {
-    this.turno.salir(Paginas.PrincipalPage, { correo: this.correo() });
+    this.turno.salir(this.paginas.PrincipalPage, { correo: this.correo() });
   }
 
   private entregar(): void {

@@ -9,9 +9,9 @@ import { PagoService } from '../../providers/pago/pago-service';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
-import { PUNTOS_MAYOR_MONTO, PUNTOS_NO_VALIDOS, SALDO_INSUFICIENTE } from '../ticket';
+import { PUNTOS_MAYOR_MONTO, PUNTOS_NO_VALIDOS, SALDO_INSUFICIENTE } from '../../ticket/ticket';
 import { PagoPage } from './pago-page';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../../testing/pantallas';
 
 /** The account sample in its transit form: amount 27.5, so the proposal is 27. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';

@@ -9,12 +9,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
 import { MyApp } from '../../app/my-app';
+import { PAGINAS } from '../../app/navegacion';
 import { AppLealtadTipo } from '../../enums/orvane.enums';
 import { PagoService } from '../../providers/pago/pago-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { OperacionPantalla, Turno, avisarAbono } from '../operacion';
-import { Paginas } from '../orvane.pages';
-import { camposPago, payloadPago, revisarPago } from '../ticket';
+import { OperacionPantallaService } from '../kit/operacion';
+import { Turno } from '../kit/turno';
+import { camposPago, payloadPago, revisarPago } from '../../ticket/ticket';
 
 @Component({
   selector: 'page-pago',
@@ -35,13 +36,14 @@ export class PagoPage {
   protected readonly puntosRequeridosTmp = linkedSignal(() => this.pago().puntosRequeridos);
 
   private readonly xml = inject(XmlService);
+  private readonly paginas = inject(PAGINAS);
   private readonly servicio = inject(PagoService);
-  private readonly operacion = inject(OperacionPantalla);
+  private readonly operacion = inject(OperacionPantallaService);
   /** One payment at a time, and none after one is accepted, so no press pays twice. */
   private readonly turno = new Turno(() => this.cancelar());
 
   protected cancelar(): void {
-    this.turno.salir(Paginas.PrincipalPage, { correo: this.correo() });
+    this.turno.salir(this.paginas.PrincipalPage, { correo: this.correo() });
   }
 
   protected autorizarPago(): Promise<void> {
@@ -76,12 +78,12 @@ export class PagoPage {
     const correo = this.correo().trim();
     const autorizaPago = payloadPago(pago, revision.cuantosPuntos);
     const exito = await this.operacion.ejecutar({
-      espera: 'Autorizando...',
+      cargando: 'Autorizando...',
       enviar: () => this.servicio.autorizarPago(correo, this.xml.dataXmlForPago({ correo, autorizaPago })),
     });
     // Nothing was paid after a failure: where the screen stays (an app that cannot close), another try is allowed.
     if (exito) {
-      avisarAbono(exito.datos.mensaje, this.manejaPuntuacion(), this.correo(), this.infoQR());
+      this.operacion.avisarAbono(exito.datos.mensaje, this.manejaPuntuacion(), this.correo(), this.infoQR());
     }
     return exito !== null;
   }

@@ -15,7 +15,7 @@ import {
   partesDe,
   prepararPruebasDePantalla,
   pulsar,
-} from '../pantallas.testing';
+} from '../../testing/pantallas';
 import { PremiosPage } from './premios-page';
 
 // Handed in with spaces around it: the request uses it trimmed, "Regresar" passes it on as received.

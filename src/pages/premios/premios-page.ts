@@ -14,8 +14,8 @@ import { leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
 import { PremiosService } from '../../providers/premios/premios-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { ListaPorTramos } from '../lista-por-tramos';
-import { PantallaConsulta } from '../operacion';
+import { ListaPorTramos } from '../kit/lista-por-tramos';
+import { PantallaConsulta } from '../kit/pantalla-consulta';
 
 const CLAVES = ['imagen', 'frase', 'visitas', 'producto'] as const;
 

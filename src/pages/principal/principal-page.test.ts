@@ -18,13 +18,14 @@ import {
 } from '../../providers/actualizacion/actualizacion-service';
 import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
-import { EscanerService, type ResultadoEscaneo } from '../../providers/escaner/escaner-service';
+import { EscanerService } from '../../providers/escaner/escaner-service';
+import type { ResultadoEscaneo } from '../../providers/escaner/resultado-escaneo';
 import { FacturaService } from '../../providers/factura/factura-service';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PrincipalPage } from './principal-page';
-import { controladorFalso, prepararPruebasDePantalla } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla } from '../../testing/pantallas';
 
 // Handed in with spaces around it: requests use it trimmed, navigation passes it on as received.
 const CORREO = ' ana@zandelo.mx ';

@@ -9,7 +9,7 @@ import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PuntuacionPage } from './puntuacion-page';
-import { asentar, controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { asentar, controladorFalso, prepararPruebasDePantalla, pulsar } from '../../testing/pantallas';
 
 /** The account sample as a payment hands it on, in its transit form. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';

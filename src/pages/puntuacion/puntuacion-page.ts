@@ -5,12 +5,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { MyApp } from '../../app/my-app';
+import { PAGINAS } from '../../app/navegacion';
 import { comoTexto } from '../../lectura/lectura';
 import { PuntuacionService } from '../../providers/puntuacion/puntuacion-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { OperacionPantalla, Turno } from '../operacion';
-import { Paginas } from '../orvane.pages';
-import { camposPuntuacion, payloadPuntuacion } from '../ticket';
+import { OperacionPantallaService } from '../kit/operacion';
+import { Turno } from '../kit/turno';
+import { camposPuntuacion, payloadPuntuacion } from '../../ticket/ticket';
 
 @Component({
   selector: 'page-puntuacion',
@@ -29,8 +30,9 @@ export class PuntuacionPage implements OnInit {
   protected readonly estrellas = [1, 2, 3, 4, 5] as const;
 
   private readonly xml = inject(XmlService);
+  private readonly paginas = inject(PAGINAS);
   private readonly servicio = inject(PuntuacionService);
-  private readonly operacion = inject(OperacionPantalla);
+  private readonly operacion = inject(OperacionPantallaService);
   /** One rating at a time, and none after one is stored, so no press sends twice. */
   private readonly turno = new Turno(() => this.omitir());
 
@@ -44,7 +46,7 @@ export class PuntuacionPage implements OnInit {
   }
 
   protected omitir(): void {
-    this.turno.salir(Paginas.PrincipalPage, { correo: this.correo() });
+    this.turno.salir(this.paginas.PrincipalPage, { correo: this.correo() });
   }
 
   protected guardar(): Promise<void> {
@@ -65,13 +67,13 @@ export class PuntuacionPage implements OnInit {
     console.log('puntuacion :: guardar :: guardaPuntuacion => ' + guardaPuntuacion);
     console.log('puntuacion :: guardar :: datosXml => ' + datosXml);
     const exito = await this.operacion.ejecutar({
-      espera: 'Guardando...',
+      cargando: 'Guardando...',
       // No network check: without one the request fails and its failure is shown like any other.
       comprobarRed: false,
       enviar: () => this.servicio.guardaPuntuacion(correo, datosXml),
     });
     if (exito) {
-      MyApp.getInstancia()?.showAvisoExito(comoTexto(exito.datos.mensaje), true, Paginas.PrincipalPage, {
+      MyApp.getInstancia()?.showAvisoExito(comoTexto(exito.datos.mensaje), true, this.paginas.PrincipalPage, {
         correo: this.correo(),
       });
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { NOMBRES_SELECTOR_FECHA } from '../../app/app-module';
+import { NOMBRES_SELECTOR_FECHA } from '../../app/plataforma';
 import { NOMBRES_FECHA } from '../../config/orvane.config';
 import { ErrorTipo } from '../../enums/orvane.enums';
 import {
@@ -19,7 +19,7 @@ import { RedService } from '../../providers/red/red-service';
 import { RegistroService } from '../../providers/registro/registro-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
-import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../pantallas.testing';
+import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../../testing/pantallas';
 import { RegistroPage } from './registro-page';
 
 type Resultado = ServiceResult<{ correo: string }>;

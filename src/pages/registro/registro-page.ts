@@ -13,8 +13,9 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { NOMBRES_SELECTOR_FECHA } from '../../app/app-module';
+import { NOMBRES_SELECTOR_FECHA } from '../../app/plataforma';
 import { MyApp } from '../../app/my-app';
+import { PAGINAS } from '../../app/navegacion';
 import {
   ERROR_EN_REGISTRA_APELLIDOS_NO_ESPECIFICADO,
   ERROR_EN_REGISTRA_CORREO_NO_ESPECIFICADO,
@@ -30,8 +31,8 @@ import { recortar } from '../../lectura/espacios';
 import { RedService } from '../../providers/red/red-service';
 import { RegistroService } from '../../providers/registro/registro-service';
 import { XmlService } from '../../providers/xml/xml-service';
-import { OperacionPantalla, Turno } from '../operacion';
-import { Paginas } from '../orvane.pages';
+import { OperacionPantallaService } from '../kit/operacion';
+import { Turno } from '../kit/turno';
 import { diaMesAnio, dosCifras, isoDeRuedas, rango, ruedasDeIso, type FechaRuedas } from './fecha';
 
 /** The sex codes the service takes. */
@@ -90,14 +91,15 @@ export class RegistroPage {
   protected readonly dosCifras = dosCifras;
 
   private readonly red = inject(RedService);
+  private readonly paginas = inject(PAGINAS);
   private readonly xml = inject(XmlService);
   private readonly servicio = inject(RegistroService);
-  private readonly operacion = inject(OperacionPantalla);
+  private readonly operacion = inject(OperacionPantallaService);
   /** One sign-up at a time, none after one was accepted, and "Cancelar" once. */
   private readonly turno = new Turno(() => this.cancelar());
 
   protected cancelar(): void {
-    this.turno.salir(Paginas.LoginPage);
+    this.turno.salir(this.paginas.LoginPage);
   }
 
   protected registrar(): Promise<void> {
@@ -181,13 +183,15 @@ export class RegistroPage {
       telefono,
     });
     const exito = await this.operacion.ejecutar({
-      espera: 'Enviando...',
+      cargando: 'Enviando...',
       // The network was asked first of all, before the entries.
       comprobarRed: false,
       enviar: () => this.servicio.registrarCliente(correo, datosXml),
     });
     if (exito) {
-      MyApp.getInstancia()?.showAvisoExito(EXITO_EN_REGISTRA_CORREO, true, Paginas.PrincipalPage, { correo });
+      MyApp.getInstancia()?.showAvisoExito(EXITO_EN_REGISTRA_CORREO, true, this.paginas.PrincipalPage, {
+        correo,
+      });
     }
     return exito !== null;
   }

@@ -4,7 +4,7 @@ import { AppLealtadModalidad, AppLealtadTipo, ErrorNegocioSaldo, ErrorTipo } fro
 import { ERROR_WS_NO_CONTROLADO } from '../../i18n/orvane.messages';
 import type { ServiceResult } from '../error/service-result';
 import { comoTexto, leerNumero } from '../../lectura/lectura';
-import { OperacionWs, type RespuestaWs } from '../operacion-ws';
+import { OperacionWsService, type RespuestaWs } from '../operacion-ws';
 
 /** The balance and the programme's settings, as the main screen takes them. */
 export interface DatosSincronizacion {
@@ -23,7 +23,7 @@ export interface DatosSincronizacion {
 
 @Injectable({ providedIn: 'root' })
 export class ActualizacionService {
-  private readonly operacion = inject(OperacionWs);
+  private readonly operacion = inject(OperacionWsService);
   private readonly errores_negocio: ReadonlySet<number> = new Set<ErrorNegocioSaldo>([
     ErrorNegocioSaldo.ClienteNoExiste,
     ErrorNegocioSaldo.AppNoActualizada,

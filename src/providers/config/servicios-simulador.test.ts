@@ -17,7 +17,7 @@ import {
   payloadFactura,
   payloadPago,
   payloadPuntuacion,
-} from '../../pages/ticket';
+} from '../../ticket/ticket';
 import { AbonoService } from '../abono/abono-service';
 import { ActualizacionService } from '../actualizacion/actualizacion-service';
 import type { ErrorInfo, ServiceResult } from '../error/service-result';
@@ -30,7 +30,7 @@ import { PuntuacionService } from '../puntuacion/puntuacion-service';
 import { RegistroService } from '../registro/registro-service';
 import { XmlService } from '../xml/xml-service';
 import { ConfigService } from './config-service';
-import { espiarConsola } from '../../pages/pantallas.testing';
+import { espiarConsola } from '../../testing/pantallas';
 
 // The whole client, from the envelope to the `ServiceResult`, against the simulator's independent
 // reading of it; only the host changes, from the configured one to the simulator's free port.

@@ -8,7 +8,6 @@ import {
 import { Platform } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { MyApp } from '../../app/my-app';
 import { ES_NATIVO, ESCANER_PLUGIN } from '../../app/plataforma';
 import { QR_TICKET_CUENTA } from '../../mocks/barcode-scanner-mock';
 import { EscanerService } from './escaner-service';
@@ -71,8 +70,7 @@ function crear({
       GoogleBarcodeScannerModuleInstallState: Estado,
     }),
   );
-  const app = { showCargando: vi.fn(), hideCargando: vi.fn() };
-  MyApp.setInstancia(app as unknown as MyApp);
+  const instalando = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: ES_NATIVO, useValue: () => nativo },
@@ -80,14 +78,11 @@ function crear({
       { provide: Platform, useValue: { is: (plataforma: string) => ios && plataforma === 'ios' } },
     ],
   });
-  return { servicio: TestBed.inject(EscanerService), BarcodeScanner, cargar, app, quitarAviso };
+  return { servicio: TestBed.inject(EscanerService), BarcodeScanner, cargar, instalando, quitarAviso };
 }
 
 describe('EscanerService', () => {
-  afterEach(() => {
-    MyApp.setInstancia(undefined);
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('in browser mode reads a sample ticket without loading the plugin', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.7);
@@ -144,16 +139,15 @@ describe('EscanerService', () => {
     ['with the scanner module on the phone', {}, false],
     ['without the scanner module', { moduloDisponible: SIN_MODULO, estadosInstalacion: INSTALADO }, true],
   ])('on Android %s scans (installs first: %s)', async (_caso, telefono, instala) => {
-    const { servicio, BarcodeScanner, app, quitarAviso } = crear({ ios: false, ...telefono });
-    await expect(servicio.scan()).resolves.toMatchObject({ text: 'QR 1' });
+    const { servicio, BarcodeScanner, instalando, quitarAviso } = crear({ ios: false, ...telefono });
+    await expect(servicio.scan(instalando)).resolves.toMatchObject({ text: 'QR 1' });
     expect(BarcodeScanner.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(instala ? 1 : 0);
-    expect(app.showCargando).toHaveBeenCalledTimes(instala ? 1 : 0);
-    expect(app.hideCargando).toHaveBeenCalledTimes(instala ? 1 : 0);
+    expect(instalando.mock.calls).toEqual(instala ? [[true], [false]] : []);
     expect(quitarAviso).toHaveBeenCalledTimes(instala ? 1 : 0);
   });
 
   it.each<[string, Telefono, string, boolean]>([
-    // case, phone, failure, busy dialog shown (and listened to the installation)
+    // case, phone, failure, installing reported (and listened to)
     [
       'the installation fails',
       { moduloDisponible: SIN_MODULO, estadosInstalacion: [Estado.DOWNLOADING, Estado.FAILED] },
@@ -180,13 +174,12 @@ describe('EscanerService', () => {
     ],
   ])(
     'on Android, when %s, the scan fails without opening the scanner',
-    async (_caso, telefono, fallo, espera) => {
-      const { servicio, BarcodeScanner, app, quitarAviso } = crear({ ios: false, ...telefono });
-      await expect(servicio.scan()).rejects.toThrow(fallo);
+    async (_caso, telefono, fallo, instala) => {
+      const { servicio, BarcodeScanner, instalando, quitarAviso } = crear({ ios: false, ...telefono });
+      await expect(servicio.scan(instalando)).rejects.toThrow(fallo);
       expect(BarcodeScanner.scan).not.toHaveBeenCalled();
-      expect(app.showCargando).toHaveBeenCalledTimes(espera ? 1 : 0);
-      expect(app.hideCargando).toHaveBeenCalledTimes(espera ? 1 : 0);
-      expect(quitarAviso).toHaveBeenCalledTimes(espera ? 1 : 0);
+      expect(instalando.mock.calls).toEqual(instala ? [[true], [false]] : []);
+      expect(quitarAviso).toHaveBeenCalledTimes(instala ? 1 : 0);
     },
   );
 

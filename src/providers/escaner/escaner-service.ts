@@ -2,16 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
-import { MyApp } from '../../app/my-app';
 import { ES_NATIVO, ESCANER_PLUGIN } from '../../app/plataforma';
 import { BarcodeScannerMock } from '../../mocks/barcode-scanner-mock';
-
-/** What a scan gives the screens, on a phone and in browser mode alike. */
-export interface ResultadoEscaneo {
-  readonly text: string;
-  readonly format: string;
-  readonly cancelled: boolean;
-}
+import type { ResultadoEscaneo } from './resultado-escaneo';
 
 const SIN_CODIGO: ResultadoEscaneo = { text: '', format: '', cancelled: true };
 // The plugin's own rejection when the customer closes the scanner, on Android and iOS alike.
@@ -26,8 +19,11 @@ export class EscanerService {
   private readonly platform = inject(Platform);
   private readonly simulado = inject(BarcodeScannerMock);
 
-  /** Reads one QR code; fails when the camera may not be used or the scanner breaks. */
-  async scan(): Promise<ResultadoEscaneo> {
+  /**
+   * Reads one QR code; fails when the camera may not be used or the scanner breaks. `instalando` hears
+   * when Android's scanner module starts and stops installing, which takes a while.
+   */
+  async scan(instalando: (enCurso: boolean) => void = () => undefined): Promise<ResultadoEscaneo> {
     if (!this.esNativo()) {
       return this.simulado.scan();
     }
@@ -44,7 +40,7 @@ export class EscanerService {
         throw new Error('EscanerService :: Escanear :: permiso de cámara no concedido => ' + camera);
       }
     } else {
-      await instalarModuloAndroid(modulo);
+      await instalarModuloAndroid(modulo, instalando);
     }
     try {
       const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
@@ -61,18 +57,17 @@ export class EscanerService {
 
 /**
  * Google Play services downloads Android's scanner as a module of its own, which may not be on the phone
- * yet; the installation runs under the busy dialog and fails unless it completes.
+ * yet; the installation fails unless it completes.
  */
-async function instalarModuloAndroid({
-  BarcodeScanner,
-  GoogleBarcodeScannerModuleInstallState: Estado,
-}: ModuloEscaner): Promise<void> {
+async function instalarModuloAndroid(
+  { BarcodeScanner, GoogleBarcodeScannerModuleInstallState: Estado }: ModuloEscaner,
+  instalando: (enCurso: boolean) => void,
+): Promise<void> {
   const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
   if (available) {
     return;
   }
-  const app = MyApp.getInstancia();
-  app?.showCargando('Instalando el lector de códigos...');
+  instalando(true);
   let escucha: PluginListenerHandle | undefined;
   try {
     await new Promise<void>((instalado, fallido) => {
@@ -92,7 +87,7 @@ async function instalarModuloAndroid({
         .catch(fallido);
     });
   } finally {
-    app?.hideCargando();
+    instalando(false);
     await escucha?.remove();
   }
 }

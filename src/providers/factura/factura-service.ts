@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { ServiceResult } from '../error/service-result';
-import { OperacionWs } from '../operacion-ws';
+import { OperacionWsService } from '../operacion-ws';
 
 @Injectable({ providedIn: 'root' })
 export class FacturaService {
-  private readonly operacion = inject(OperacionWs);
+  private readonly operacion = inject(OperacionWsService);
 
   registrarFactura(correo: string, datosXml: string): Promise<ServiceResult<{ url: unknown }>> {
     return this.operacion.enviar({

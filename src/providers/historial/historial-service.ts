@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import type { ServiceResult } from '../error/service-result';
 import { leerEntero } from '../../lectura/lectura';
-import { OperacionWs } from '../operacion-ws';
+import { OperacionWsService } from '../operacion-ws';
 
 export interface DatosHistorial {
   readonly registros: unknown;
@@ -13,7 +13,7 @@ export interface DatosHistorial {
 
 @Injectable({ providedIn: 'root' })
 export class HistorialService {
-  private readonly operacion = inject(OperacionWs);
+  private readonly operacion = inject(OperacionWsService);
 
   obtenerHistorial(correo: string, datosXml: string): Promise<ServiceResult<DatosHistorial>> {
     return this.operacion.enviar({

@@ -10,7 +10,7 @@ import {
 } from '../../i18n/orvane.messages';
 import { FalloIntercambio, HttpService } from '../http/http-service';
 import { NotificacionesService } from './notificaciones-service';
-import { espiarConsola } from '../../pages/pantallas.testing';
+import { espiarConsola } from '../../testing/pantallas';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { ServiceResult } from '../error/service-result';
-import { OperacionWs } from '../operacion-ws';
+import { OperacionWsService } from '../operacion-ws';
 
 // This service writes every value into its log text in JSON form.
 const PREFIJO = 'NotificacionesService :: Obtener notificaciones :: ';
@@ -9,7 +9,7 @@ const PREFIJO_RESPUESTA = 'NotificacionesService ::  Obtener notificaciones :: '
 
 @Injectable({ providedIn: 'root' })
 export class NotificacionesService {
-  private readonly operacion = inject(OperacionWs);
+  private readonly operacion = inject(OperacionWsService);
 
   obtenerNotificaciones(correo: string, datosXml: string): Promise<ServiceResult<unknown>> {
     return this.operacion.enviar({

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { ServiceResult } from '../error/service-result';
-import { OperacionWs } from '../operacion-ws';
+import { OperacionWsService } from '../operacion-ws';
 
 @Injectable({ providedIn: 'root' })
 export class PremiosService {
-  private readonly operacion = inject(OperacionWs);
+  private readonly operacion = inject(OperacionWsService);
 
   obtenerPremios(correo: string, datosXml: string): Promise<ServiceResult<unknown>> {
     return this.operacion.enviar({

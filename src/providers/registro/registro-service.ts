@@ -4,11 +4,11 @@ import { ErrorTipo } from '../../enums/orvane.enums';
 import { ERROR_EN_REGISTRA_CORREO_NO_GUARDADO } from '../../i18n/orvane.messages';
 import { BDLocalService } from '../bd-local/bd-local-service';
 import type { ServiceResult } from '../error/service-result';
-import { OperacionWs } from '../operacion-ws';
+import { OperacionWsService } from '../operacion-ws';
 
 @Injectable({ providedIn: 'root' })
 export class RegistroService {
-  private readonly operacion = inject(OperacionWs);
+  private readonly operacion = inject(OperacionWsService);
   private readonly bdLocal = inject(BDLocalService);
 
   /** Signs the customer up and, once the service has accepted, keeps the e-mail on the device. */

@@ -39,7 +39,6 @@ export function controladorFalso() {
     redirectToPagina: vi.fn(),
     openPaginaInBrowser: vi.fn(),
     closeApp: vi.fn(),
-    bloquearPantalla: vi.fn(() => () => undefined),
   };
   MyApp.setInstancia(app as unknown as MyApp);
   return app;

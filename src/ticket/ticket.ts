@@ -1,7 +1,7 @@
 // The ticket's QR text and everything the screens derive from it, kept free of screen code.
 import { AppLealtadTipo, TicketTipo } from '../enums/orvane.enums';
 import { leerDecimal, leerEntero } from '../lectura/lectura';
-import type { ResultadoEscaneo } from '../providers/escaner/escaner-service';
+import type { ResultadoEscaneo } from '../providers/escaner/resultado-escaneo';
 
 /**
  * Replaces the first occurrence of `busca` again and again until none is left.

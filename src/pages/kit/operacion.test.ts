@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
-import { BotonAtras } from '../app/boton-atras';
-import { ErrorTipo } from '../enums/orvane.enums';
-import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../i18n/orvane.messages';
-import type { ErrorInfo, ServiceResult } from '../providers/error/service-result';
-import { RedService } from '../providers/red/red-service';
-import { OperacionPantalla, Turno, avisarAbono } from './operacion';
-import { Paginas } from './orvane.pages';
-import { controladorFalso, silenciarConsola } from './pantallas.testing';
+import { BloqueoPantallaService } from '../../app/bloqueo-pantalla';
+import { BotonAtrasService } from '../../app/boton-atras';
+import { ErrorTipo } from '../../enums/orvane.enums';
+import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
+import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
+import { RedService } from '../../providers/red/red-service';
+import { controladorFalso, silenciarConsola } from '../../testing/pantallas';
+import { Paginas } from '../orvane.pages';
+import { OperacionPantallaService } from './operacion';
+import { Turno } from './turno';
 
 /** A promise that the test settles when it chooses. */
 function pendiente<T>() {
@@ -21,16 +23,16 @@ function kit(enLinea = true) {
   const app = controladorFalso();
   const red = { hasConexion: vi.fn(() => enLinea) };
   TestBed.configureTestingModule({ providers: [{ provide: RedService, useValue: red }] });
-  return { app, red, operacion: TestBed.inject(OperacionPantalla) };
+  return { app, red, operacion: TestBed.inject(OperacionPantallaService) };
 }
 
-describe('OperacionPantalla', () => {
+describe('OperacionPantallaService', () => {
   silenciarConsola();
 
   it('offline: the no-connection alert with closing, nothing sent, no busy dialog', async () => {
     const { app, operacion } = kit(false);
     const enviar = vi.fn();
-    expect(await operacion.ejecutar({ espera: 'Recibiendo...', enviar })).toBeNull();
+    expect(await operacion.ejecutar({ cargando: 'Recibiendo...', enviar })).toBeNull();
     expect(enviar).not.toHaveBeenCalled();
     expect(app.showAvisoError).toHaveBeenCalledExactlyOnceWith(ERROR_DISPOSITIVO_SIN_CONEXION, true);
     expect(app.showCargando).not.toHaveBeenCalled();
@@ -39,7 +41,7 @@ describe('OperacionPantalla', () => {
   it('without the network check it sends also offline', async () => {
     const { red, operacion } = kit(false);
     const exito = await operacion.ejecutar({
-      espera: 'Guardando...',
+      cargando: 'Guardando...',
       comprobarRed: false,
       enviar: () => Promise.resolve({ error: false, datos: 1 }),
     });
@@ -51,7 +53,7 @@ describe('OperacionPantalla', () => {
     const { app, operacion } = kit();
     const llamada = pendiente<ServiceResult<unknown>>();
     const enviar = vi.fn(() => llamada.promesa);
-    const resultado = operacion.ejecutar({ espera: 'Recibiendo...', enviar });
+    const resultado = operacion.ejecutar({ cargando: 'Recibiendo...', enviar });
     expect(app.showCargando).toHaveBeenCalledExactlyOnceWith('Recibiendo...');
     expect(app.hideCargando).not.toHaveBeenCalled();
     llamada.resolver({ error: false, datos: undefined });
@@ -81,7 +83,7 @@ describe('OperacionPantalla', () => {
   ])('%s: the busy dialog goes first, then the usual alert', async (_caso, datosError, aviso) => {
     const { app, operacion } = kit();
     const exito = await operacion.ejecutar({
-      espera: 'Enviando...',
+      cargando: 'Enviando...',
       enviar: () => Promise.resolve({ error: true, datosError }),
     });
     expect(exito).toBeNull();
@@ -96,7 +98,7 @@ describe('OperacionPantalla', () => {
     const fallo = vi.fn();
     const datosError: ErrorInfo = { tipo: ErrorTipo.WSCONEXION, mensaje: 'Sin servidor' };
     await operacion.ejecutar({
-      espera: 'Recibiendo...',
+      cargando: 'Recibiendo...',
       enviar: () => Promise.resolve({ error: true, datosError }),
       fallo,
     });
@@ -105,14 +107,18 @@ describe('OperacionPantalla', () => {
   });
 });
 
+/** A turn made as a screen makes it, while it is being created. */
+function nuevoTurno(atras?: () => void): Turno {
+  return TestBed.runInInjectionContext(() => new Turno(atras));
+}
+
 describe('Turno', () => {
   silenciarConsola();
 
   it('runs one action at a time, holding taps off the screen while it runs', async () => {
     const app = controladorFalso();
-    const desbloquear = vi.fn();
-    app.bloquearPantalla.mockReturnValue(desbloquear);
-    const turno = new Turno();
+    const bloqueo = TestBed.inject(BloqueoPantallaService);
+    const turno = nuevoTurno();
     const accion = pendiente<boolean>();
     const primera = vi.fn(() => accion.promesa);
     const segunda = vi.fn(() => Promise.resolve(false));
@@ -121,10 +127,10 @@ describe('Turno', () => {
     turno.salir(Paginas.LoginPage);
     expect(segunda).not.toHaveBeenCalled();
     expect(app.redirectToPagina).not.toHaveBeenCalled();
-    expect(desbloquear).not.toHaveBeenCalled();
+    expect(bloqueo.activo()).toBe(true);
     accion.resolver(false);
     await corriendo;
-    expect(desbloquear).toHaveBeenCalledOnce();
+    expect(bloqueo.activo()).toBe(false);
     await turno.correr(segunda);
     expect(segunda).toHaveBeenCalledOnce();
   });
@@ -136,7 +142,7 @@ describe('Turno', () => {
     ['is leaving', () => Promise.resolve(true), false],
   ])('after an action that %s, another may run: %s', async (_caso, accion, otra) => {
     controladorFalso();
-    const turno = new Turno();
+    const turno = nuevoTurno();
     await turno.correr(accion).catch(() => undefined);
     const siguiente = vi.fn(() => Promise.resolve());
     await turno.correr(siguiente);
@@ -145,14 +151,16 @@ describe('Turno', () => {
 
   it("a turn given the screen's way back hands it to Android's back button", () => {
     const atras = vi.fn();
-    TestBed.runInInjectionContext(() => new Turno(atras));
-    TestBed.inject(BotonAtras).actual()?.();
+    const salir = vi.fn();
+    nuevoTurno(atras);
+    TestBed.inject(BotonAtrasService).pulsado(salir);
     expect(atras).toHaveBeenCalledOnce();
+    expect(salir).not.toHaveBeenCalled();
   });
 
   it('leaves once, however often it is asked, with the parameters as given', () => {
     const app = controladorFalso();
-    const turno = new Turno();
+    const turno = nuevoTurno();
     turno.salir(Paginas.PrincipalPage, { correo: ' a@b.mx ' });
     turno.salir(Paginas.PrincipalPage, { correo: ' a@b.mx ' });
     turno.salir(Paginas.LoginPage);
@@ -169,8 +177,8 @@ describe('avisarAbono', () => {
     [null, ['Abonado', true, Paginas.PrincipalPage, { correo: ' a@b.mx ' }]],
     [undefined, ['Abonado', true, Paginas.PrincipalPage, { correo: ' a@b.mx ' }]],
   ])('manejaPuntuacion %s', (manejaPuntuacion, aviso) => {
-    const app = controladorFalso();
-    avisarAbono('Abonado', manejaPuntuacion, ' a@b.mx ', 'qr*1');
+    const { app, operacion } = kit();
+    operacion.avisarAbono('Abonado', manejaPuntuacion, ' a@b.mx ', 'qr*1');
     expect(app.showAvisoExito).toHaveBeenCalledExactlyOnceWith(...aviso);
   });
 });

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+
+import { APP_MARKET_ID } from '../config/orvane.config';
+import { LANZADOR_PLUGIN } from './plataforma';
+
+/** The phone's app store, at the app's own page. */
+@Injectable({ providedIn: 'root' })
+export class TiendaService {
+  private readonly platform = inject(Platform);
+  private readonly lanzador = inject(LANZADOR_PLUGIN);
+
+  /** Opens the store; a failure is logged, never thrown. */
+  async abrir(): Promise<void> {
+    const url = this.platform.is('ios')
+      ? 'itms-apps://itunes.apple.com/search?media=software&term=' + encodeURIComponent(APP_MARKET_ID)
+      : 'market://details?id=' + encodeURIComponent(APP_MARKET_ID);
+    try {
+      const { completed } = await this.lanzador.openUrl({ url });
+      if (!completed) {
+        console.error('MyApp :: Error al abrir la app en la tienda', url);
+      }
+    } catch (error) {
+      console.error('MyApp :: Error al abrir la app en la tienda', error);
+    }
+  }
+}
