@@ -22,7 +22,7 @@ import {
   SPLASH_PLUGIN,
   VENTANA_NAVEGADOR,
 } from './plataforma';
-import { espiarConsola } from '../testing/pantallas';
+import { espiarConsola } from '../testing/consola';
 
 @Component({ selector: 'page-destino', template: '' })
 class DestinoPage {
@@ -211,15 +211,16 @@ describe('MyApp', () => {
   });
 
   it.each([
-    ['the platform fails to become ready', { listo: () => Promise.reject(new Error('sin plataforma')) }],
-    ['the status bar fails', { barraFalla: true }],
-    ['the splash screen fails to hide', { splashFalla: true }],
+    // case, what fails, how often the splash is told to hide (a failed hide is tried once more)
+    ['the platform fails to become ready', { listo: () => Promise.reject(new Error('sin plataforma')) }, 1],
+    ['the status bar fails', { barraFalla: true }, 1],
+    ['the splash screen fails to hide', { splashFalla: true }, 2],
   ])(
     'when %s the splash is told to hide, the internal error is shown and "Aceptar" closes the app',
-    async (_caso, cambios) => {
+    async (_caso, cambios, ocultados) => {
       const { alertas, fakes, aceptar } = await crearControlador({ ...cambios, esperarInstancia: false });
       await aceptar();
-      expect(fakes.hide).toHaveBeenCalled();
+      expect(fakes.hide).toHaveBeenCalledTimes(ocultados);
       expect(console.error).toHaveBeenCalledWith('MyApp :: Error al cargar la app', expect.any(Error));
       expect(alertas.at(-1)).toMatchObject({ header: 'Aviso', message: ERROR_INTERNO_APP });
       expect(fakes.exitApp).toHaveBeenCalledTimes(1);

@@ -13,7 +13,7 @@ import {
 import type { ServiceResult } from './error/service-result';
 import { FalloIntercambio, HttpService } from './http/http-service';
 import { OperacionWsService, type RespuestaWs } from './operacion-ws';
-import { espiarConsola } from '../testing/pantallas';
+import { espiarConsola } from '../testing/consola';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 

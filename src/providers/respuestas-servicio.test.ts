@@ -18,7 +18,7 @@ import { PagoService } from './pago/pago-service';
 import { PremiosService } from './premios/premios-service';
 import { PuntuacionService } from './puntuacion/puntuacion-service';
 import { RegistroService } from './registro/registro-service';
-import { espiarConsola } from '../testing/pantallas';
+import { espiarConsola } from '../testing/consola';
 
 const CORREO = 'ana@example.com';
 const XML = '<request>…</request>';

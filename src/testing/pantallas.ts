@@ -1,22 +1,10 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 
 import { registrarIconos } from '../app/iconos';
 import { MyApp } from '../app/my-app';
-
-/** Quiets every level of the console and spies on it, so a test can read the lines written. */
-export function espiarConsola(): void {
-  for (const nivel of ['log', 'debug', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, nivel).mockImplementation(() => undefined);
-  }
-}
-
-/** Quiets and spies on the console for each test of a suite, and restores it after each. */
-export function silenciarConsola(): void {
-  beforeEach(espiarConsola);
-  afterEach(() => vi.restoreAllMocks());
-}
+import { silenciarConsola } from './consola';
 
 /**
  * The life of a screen test: the app's icons drawn, the log kept quiet (and spied on), and no

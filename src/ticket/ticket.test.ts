@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { AppLealtadTipo, TicketTipo } from '../enums/orvane.enums';
+import { leerEntero } from '../lectura/lectura';
 import { QR_TICKET_CUENTA, QR_TICKET_PAGO } from '../mocks/barcode-scanner-mock';
 import {
   PUNTOS_MAYOR_MONTO,
@@ -490,11 +491,22 @@ describe('any QR text', () => {
           }
 
           const valores = opcionesTicket(opcionTicket, cuentaTicket, estado).map((opcion) => opcion.value);
+          const pagar = valores.includes('PAGAR');
           expect(valores).toEqual([
             'SUMAR',
-            ...valores.filter((valor) => valor === 'PAGAR' && opcionTicket === TicketTipo.Cuenta),
+            ...(pagar ? ['PAGAR'] : []),
             ...(opcionTicket === TicketTipo.Pago ? ['FACTURAR'] : []),
           ]);
+          // Only an account ticket is paid, and only with a balance that allows it.
+          if (opcionTicket !== TicketTipo.Cuenta) {
+            expect(pagar).toBe(false);
+          } else if (estado.appTipo === AppLealtadTipo.Puntos) {
+            expect(pagar).toBe((leerEntero(estado.appPuntos) ?? 0) > 0);
+          } else if (pagar) {
+            expect(
+              estado.appTipo === AppLealtadTipo.Hibrido ? estado.appIsHibrido : estado.appHasPremios,
+            ).toBe(true);
+          }
 
           const pago = camposPago(cuentaTicket, estado.appPuntos, estado.appTipo);
           const revision = revisarPago(

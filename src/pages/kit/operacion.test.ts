@@ -7,17 +7,13 @@ import { ErrorTipo } from '../../enums/orvane.enums';
 import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
 import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
 import { RedService } from '../../providers/red/red-service';
-import { controladorFalso, silenciarConsola } from '../../testing/pantallas';
+import { silenciarConsola } from '../../testing/consola';
+import { pendiente } from '../../testing/pendiente';
+import { controladorFalso } from '../../testing/pantallas';
 import { Paginas } from '../orvane.pages';
 import { OperacionPantallaService } from './operacion';
 import { Turno } from './turno';
-
-/** A promise that the test settles when it chooses. */
-function pendiente<T>() {
-  let resolver: (valor: T) => void = () => undefined;
-  const promesa = new Promise<T>((listo) => (resolver = listo));
-  return { promesa, resolver };
-}
+import { FALLOS_HABITUALES } from '../../testing/fallos';
 
 function kit(enLinea = true) {
   const app = controladorFalso();
@@ -62,24 +58,13 @@ describe('OperacionPantallaService', () => {
     expect(app.showAvisoError).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ErrorInfo, unknown[]]>([
-    ['no connection', { tipo: ErrorTipo.WSCONEXION, mensaje: 'Sin servidor' }, ['Sin servidor', true]],
-    [
-      'a controlled error',
-      { tipo: ErrorTipo.WSCONTROLADO, mensaje: 'Cuenta en revisión' },
-      ['Cuenta en revisión', false, true, Paginas.InicioPage],
-    ],
-    [
-      'an uncontrolled error',
-      { tipo: ErrorTipo.WSNOCONTROLADO, mensaje: 'Error en el servidor' },
-      ['Error en el servidor', false, true, Paginas.InicioPage],
-    ],
-    ['a fault of the app', { tipo: ErrorTipo.APLICACION, mensaje: 'no guardado' }, [ERROR_INTERNO_APP, true]],
+  it.each([
+    ...FALLOS_HABITUALES,
     [
       'a business code',
       { tipo: ErrorTipo.WSNEGOCIO, codigo: -5, mensaje: 'No existe' } as ErrorInfo,
       [ERROR_INTERNO_APP, true],
-    ],
+    ] as const,
   ])('%s: the busy dialog goes first, then the usual alert', async (_caso, datosError, aviso) => {
     const { app, operacion } = kit();
     const exito = await operacion.ejecutar({

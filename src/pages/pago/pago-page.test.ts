@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
 
-import { AppLealtadTipo, ErrorTipo } from '../../enums/orvane.enums';
-import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
-import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
+import { AppLealtadTipo } from '../../enums/orvane.enums';
+import { ERROR_DISPOSITIVO_SIN_CONEXION } from '../../i18n/orvane.messages';
+import type { ServiceResult } from '../../providers/error/service-result';
 import { PagoService } from '../../providers/pago/pago-service';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
@@ -12,6 +12,7 @@ import { Paginas } from '../orvane.pages';
 import { PUNTOS_MAYOR_MONTO, PUNTOS_NO_VALIDOS, SALDO_INSUFICIENTE } from '../../ticket/ticket';
 import { PagoPage } from './pago-page';
 import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../../testing/pantallas';
+import { FALLOS_HABITUALES } from '../../testing/fallos';
 
 /** The account sample in its transit form: amount 27.5, so the proposal is 27. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
@@ -209,26 +210,18 @@ describe('PagoPage', () => {
     },
   );
 
-  it.each<[ErrorInfo, unknown[]]>([
-    [{ tipo: ErrorTipo.WSCONEXION, mensaje: 'Sin conexión' }, ['Sin conexión', true]],
-    [
-      { tipo: ErrorTipo.WSCONTROLADO, mensaje: 'Nota ya pagada' },
-      ['Nota ya pagada', false, true, Paginas.InicioPage],
-    ],
-    [
-      { tipo: ErrorTipo.WSNOCONTROLADO, mensaje: 'Error del servidor' },
-      ['Error del servidor', false, true, Paginas.InicioPage],
-    ],
-    [{ tipo: ErrorTipo.APLICACION, mensaje: 'TypeError' }, [ERROR_INTERNO_APP, true]],
-  ])('a refused payment of kind %o shows %o; the screen may try again', async (datosError, aviso) => {
-    const pago = await abrirPago({ responder: () => Promise.resolve({ error: true, datosError }) });
-    await pago.pulsar('Autorizar');
-    expect(pago.app.hideCargando).toHaveBeenCalledOnce();
-    expect(pago.app.showAvisoError).toHaveBeenCalledExactlyOnceWith(...aviso);
-    expect(pago.app.showAvisoExito).not.toHaveBeenCalled();
-    await pago.pulsar('Autorizar');
-    expect(pago.autorizarPago).toHaveBeenCalledTimes(2);
-  });
+  it.each(FALLOS_HABITUALES)(
+    '%s: a refused payment shows its alert; the screen may try again',
+    async (_caso, datosError, aviso) => {
+      const pago = await abrirPago({ responder: () => Promise.resolve({ error: true, datosError }) });
+      await pago.pulsar('Autorizar');
+      expect(pago.app.hideCargando).toHaveBeenCalledOnce();
+      expect(pago.app.showAvisoError).toHaveBeenCalledExactlyOnceWith(...aviso);
+      expect(pago.app.showAvisoExito).not.toHaveBeenCalled();
+      await pago.pulsar('Autorizar');
+      expect(pago.autorizarPago).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('"Cancelar" goes to the main screen with the e-mail as received and sends nothing', async () => {
     const pago = await abrirPago();

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ErrorTipo } from '../../enums/orvane.enums';
-import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
-import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
+import { ERROR_DISPOSITIVO_SIN_CONEXION } from '../../i18n/orvane.messages';
+import type { ServiceResult } from '../../providers/error/service-result';
 import { PremiosService } from '../../providers/premios/premios-service';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
@@ -17,6 +16,7 @@ import {
   pulsar,
 } from '../../testing/pantallas';
 import { PremiosPage } from './premios-page';
+import { FALLOS_HABITUALES } from '../../testing/fallos';
 
 // Handed in with spaces around it: the request uses it trimmed, "Regresar" passes it on as received.
 const CORREO = ' ana@zandelo.mx ';
@@ -146,20 +146,7 @@ describe('PremiosPage', () => {
     },
   );
 
-  it.each<[string, ErrorInfo, unknown[]]>([
-    ['no connection', { tipo: ErrorTipo.WSCONEXION, mensaje: 'Sin servidor' }, ['Sin servidor', true]],
-    [
-      'a controlled error',
-      { tipo: ErrorTipo.WSCONTROLADO, mensaje: 'Cuenta en revisión' },
-      ['Cuenta en revisión', false, true, Paginas.InicioPage],
-    ],
-    [
-      'an uncontrolled error',
-      { tipo: ErrorTipo.WSNOCONTROLADO, mensaje: 'Error en el servidor' },
-      ['Error en el servidor', false, true, Paginas.InicioPage],
-    ],
-    ['a fault of the app', { tipo: ErrorTipo.APLICACION, mensaje: 'TypeError' }, [ERROR_INTERNO_APP, true]],
-  ])(
+  it.each(FALLOS_HABITUALES)(
     '%s: the busy dialog goes, the alert comes, and the cards shown before stay',
     async (_caso, datosError, aviso) => {
       const premios = await abrir();

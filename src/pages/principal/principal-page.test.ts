@@ -25,7 +25,8 @@ import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PrincipalPage } from './principal-page';
-import { controladorFalso, prepararPruebasDePantalla } from '../../testing/pantallas';
+import { pendiente } from '../../testing/pendiente';
+import { controladorFalso, prepararPruebasDePantalla, pulsar as pulsarBoton } from '../../testing/pantallas';
 
 // Handed in with spaces around it: requests use it trimmed, navigation passes it on as received.
 const CORREO = ' ana@zandelo.mx ';
@@ -73,13 +74,6 @@ function negocio(codigo: ErrorNegocioSaldo, mensaje = 'Cuenta no válida'): Sinc
 
 function lectura(text: string, cancelled = false): ResultadoEscaneo {
   return { text, format: 'QR_CODE', cancelled };
-}
-
-/** A promise that the test settles when it chooses. */
-function pendiente<T>() {
-  let resolver: (valor: T) => void = () => undefined;
-  const promesa = new Promise<T>((listo) => (resolver = listo));
-  return { promesa, resolver };
 }
 
 const esperar = () => new Promise((listo) => setTimeout(listo));
@@ -168,16 +162,7 @@ async function abrir({
     Array.from(raiz.querySelectorAll('ion-button')).filter((boton) =>
       boton.textContent?.trim().startsWith(texto),
     );
-  async function pulsar(texto: string, veces = 1): Promise<void> {
-    const [boton] = botonesConTexto(texto);
-    if (!boton) {
-      throw new Error('No hay botón ' + texto);
-    }
-    for (let i = 0; i < veces; i++) {
-      boton.click();
-    }
-    await esperar();
-  }
+  const pulsar = (texto: string, veces = 1) => pulsarBoton(fixture, texto, { veces });
   /** What the customer sees of the balance and of the buttons that come and go. */
   async function pantalla() {
     await fixture.whenStable();

@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ErrorTipo } from '../../enums/orvane.enums';
-import { ERROR_INTERNO_APP } from '../../i18n/orvane.messages';
-import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
+import type { ServiceResult } from '../../providers/error/service-result';
 import { PuntuacionService } from '../../providers/puntuacion/puntuacion-service';
 import { RedService } from '../../providers/red/red-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { PuntuacionPage } from './puntuacion-page';
 import { asentar, controladorFalso, prepararPruebasDePantalla, pulsar } from '../../testing/pantallas';
+import { FALLOS_HABITUALES } from '../../testing/fallos';
 
 /** The account sample as a payment hands it on, in its transit form. */
 const CUENTA = '999.0-36-6.0-27.5-PRUEBAS-16*10*2019 05:21:30 PM-';
@@ -173,19 +172,8 @@ describe('PuntuacionPage', () => {
     expect(puntuacion.app.showAvisoExito).toHaveBeenCalledOnce();
   });
 
-  it.each<[ErrorInfo, unknown[]]>([
-    // Without network the service's connection failure is what reaches the customer.
-    [{ tipo: ErrorTipo.WSCONEXION, mensaje: 'Sin conexión' }, ['Sin conexión', true]],
-    [
-      { tipo: ErrorTipo.WSCONTROLADO, mensaje: 'Ticket ya evaluado' },
-      ['Ticket ya evaluado', false, true, Paginas.InicioPage],
-    ],
-    [
-      { tipo: ErrorTipo.WSNOCONTROLADO, mensaje: 'Error del servidor' },
-      ['Error del servidor', false, true, Paginas.InicioPage],
-    ],
-    [{ tipo: ErrorTipo.APLICACION, mensaje: 'TypeError' }, [ERROR_INTERNO_APP, true]],
-  ])('a failed rating of kind %o shows %o', async (datosError, aviso) => {
+  // Without network the service's connection failure is what reaches the customer.
+  it.each(FALLOS_HABITUALES)('%s: a failed rating shows its alert', async (_caso, datosError, aviso) => {
     const puntuacion = await abrirPuntuacion(CUENTA, () => Promise.resolve({ error: true, datosError }));
     await puntuacion.pulsar('Guardar');
     expect(puntuacion.app.hideCargando).toHaveBeenCalledOnce();

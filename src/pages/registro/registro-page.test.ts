@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NOMBRES_SELECTOR_FECHA } from '../../app/plataforma';
 import { NOMBRES_FECHA } from '../../config/orvane.config';
-import { ErrorTipo } from '../../enums/orvane.enums';
 import {
   ERROR_EN_REGISTRA_APELLIDOS_NO_ESPECIFICADO,
   ERROR_EN_REGISTRA_CORREO_NO_ESPECIFICADO,
@@ -11,16 +10,16 @@ import {
   ERROR_EN_REGISTRA_DISPOSITIVO_SIN_CONEXION,
   ERROR_EN_REGISTRA_NOMBRE_NO_ESPECIFICADO,
   ERROR_EN_REGISTRA_TELEFONO_NO_VALIDO,
-  ERROR_INTERNO_APP,
   EXITO_EN_REGISTRA_CORREO,
 } from '../../i18n/orvane.messages';
-import type { ErrorInfo, ServiceResult } from '../../providers/error/service-result';
+import type { ServiceResult } from '../../providers/error/service-result';
 import { RedService } from '../../providers/red/red-service';
 import { RegistroService } from '../../providers/registro/registro-service';
 import { XmlService } from '../../providers/xml/xml-service';
 import { Paginas } from '../orvane.pages';
 import { controladorFalso, prepararPruebasDePantalla, pulsar } from '../../testing/pantallas';
 import { RegistroPage } from './registro-page';
+import { FALLOS_HABITUALES } from '../../testing/fallos';
 
 type Resultado = ServiceResult<{ correo: string }>;
 
@@ -390,29 +389,21 @@ describe('RegistroPage', () => {
     expect(registro.app.redirectToPagina).not.toHaveBeenCalled();
   });
 
-  it.each<[ErrorInfo, unknown[]]>([
-    [{ tipo: ErrorTipo.WSCONEXION, mensaje: 'Sin conexión' }, ['Sin conexión', true]],
-    [
-      { tipo: ErrorTipo.WSCONTROLADO, mensaje: 'El correo ya está registrado.' },
-      ['El correo ya está registrado.', false, true, Paginas.InicioPage],
-    ],
-    [
-      { tipo: ErrorTipo.WSNOCONTROLADO, mensaje: 'Error en el servidor' },
-      ['Error en el servidor', false, true, Paginas.InicioPage],
-    ],
-    [{ tipo: ErrorTipo.APLICACION, mensaje: 'El correo no se guardó' }, [ERROR_INTERNO_APP, true]],
-  ])('a failure of kind %o shows %o after the busy dialog has gone', async (datosError, aviso) => {
-    const registro = await abrirRegistro({ responder: () => Promise.resolve({ error: true, datosError }) });
-    await registro.llenar(COMPLETO);
-    await registro.pulsar('Registrar');
-    expect(registro.app.hideCargando).toHaveBeenCalledOnce();
-    expect(registro.app.showAvisoError).toHaveBeenCalledExactlyOnceWith(...aviso);
-    expect(registro.app.hideCargando.mock.invocationCallOrder[0]).toBeLessThan(
-      registro.app.showAvisoError.mock.invocationCallOrder[0],
-    );
-    expect(registro.app.showAvisoExito).not.toHaveBeenCalled();
-    expect(registro.app.redirectToPagina).not.toHaveBeenCalled();
-  });
+  it.each(FALLOS_HABITUALES)(
+    '%s: its alert after the busy dialog has gone',
+    async (_caso, datosError, aviso) => {
+      const registro = await abrirRegistro({ responder: () => Promise.resolve({ error: true, datosError }) });
+      await registro.llenar(COMPLETO);
+      await registro.pulsar('Registrar');
+      expect(registro.app.hideCargando).toHaveBeenCalledOnce();
+      expect(registro.app.showAvisoError).toHaveBeenCalledExactlyOnceWith(...aviso);
+      expect(registro.app.hideCargando.mock.invocationCallOrder[0]).toBeLessThan(
+        registro.app.showAvisoError.mock.invocationCallOrder[0],
+      );
+      expect(registro.app.showAvisoExito).not.toHaveBeenCalled();
+      expect(registro.app.redirectToPagina).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends once however often "Registrar" is pressed while the answer is on its way', async () => {
     let responder: (resultado: Resultado) => void = () => undefined;

@@ -11,7 +11,7 @@ import {
 import type { ServiceResult } from '../error/service-result';
 import { FalloIntercambio, HttpService } from '../http/http-service';
 import { ActualizacionService, type DatosSincronizacion } from './actualizacion-service';
-import { espiarConsola } from '../../testing/pantallas';
+import { espiarConsola } from '../../testing/consola';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 const CORREO = 'ana@example.com';

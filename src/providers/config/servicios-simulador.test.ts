@@ -30,7 +30,7 @@ import { PuntuacionService } from '../puntuacion/puntuacion-service';
 import { RegistroService } from '../registro/registro-service';
 import { XmlService } from '../xml/xml-service';
 import { ConfigService } from './config-service';
-import { espiarConsola } from '../../testing/pantallas';
+import { espiarConsola } from '../../testing/consola';
 
 // The whole client, from the envelope to the `ServiceResult`, against the simulator's independent
 // reading of it; only the host changes, from the configured one to the simulator's free port.

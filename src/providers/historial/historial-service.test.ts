@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorTipo } from '../../enums/orvane.enums';
 import { HttpService } from '../http/http-service';
 import { HistorialService } from './historial-service';
-import { espiarConsola } from '../../testing/pantallas';
+import { espiarConsola } from '../../testing/consola';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 

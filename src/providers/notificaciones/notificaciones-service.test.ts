@@ -10,7 +10,7 @@ import {
 } from '../../i18n/orvane.messages';
 import { FalloIntercambio, HttpService } from '../http/http-service';
 import { NotificacionesService } from './notificaciones-service';
-import { espiarConsola } from '../../testing/pantallas';
+import { espiarConsola } from '../../testing/consola';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpService } from '../http/http-service';
 import { PremiosService } from './premios-service';
-import { espiarConsola } from '../../testing/pantallas';
+import { espiarConsola } from '../../testing/consola';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 

@@ -12,7 +12,7 @@ import { BDLocalService } from '../bd-local/bd-local-service';
 import type { ErrorInfo } from '../error/service-result';
 import { FalloIntercambio, HttpService } from '../http/http-service';
 import { RegistroService } from './registro-service';
-import { espiarConsola } from '../../testing/pantallas';
+import { espiarConsola } from '../../testing/consola';
 
 const CORREO = 'ana@example.com';
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
