@@ -1,15 +1,9 @@
 // The demo regular's history of 5,000 movements on a slow phone: how soon its first rows show after
 // the answer, and the longest task while they show and while the customer scrolls on.
 import { CORREO_FRECUENTE, MOVIMIENTOS_FRECUENTE } from '../tools/loyalty-service/datos-demo.ts';
-import {
-  abrirPestana,
-  conEntorno,
-  ejecutar,
-  esperarHito,
-  imprimirTabla,
-  ms,
-  type Resultado,
-} from './comun.ts';
+import { esperarHito } from './hitos.ts';
+import { ejecutar, imprimirTabla, ms, type Resultado } from './informe.ts';
+import { abrirPestana, conEntorno } from './navegador.ts';
 import { CPU_LENTA } from './saldo.ts';
 
 /** How many times the customer scrolls to the end of what is drawn. */

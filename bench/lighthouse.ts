@@ -11,18 +11,17 @@ import { environment } from '../src/environments/environment.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium.ts';
 import { crearSimulador, type Simulador } from '../tools/loyalty-service/simulador.ts';
 import { servirCarpeta } from '../tools/servidor-estatico.ts';
+import { carpetaBuild } from './build.ts';
 import {
-  carpetaBuild,
   CARPETA_RESULTADOS,
-  CORREO_DEMO,
   ejecutar,
-  entradaCorreo,
   ErrorBench,
   imprimirTabla,
   mensajeDe,
   type Resultado,
   type Veredicto,
-} from './comun.ts';
+} from './informe.ts';
+import { CORREO_DEMO, entradaCorreo } from './navegador.ts';
 
 /** The scores to reach, out of 100. */
 export const METAS_LIGHTHOUSE = { performance: 95, accessibility: 100, 'best-practices': 100 } as const;

@@ -1,19 +1,9 @@
 // Whether memory stays flat while the customer goes back and forth on the main screen.
 import type { CDPSession } from 'playwright-core';
 
-import {
-  abrirPestana,
-  conEntorno,
-  contarEsperas,
-  CORREO_DEMO,
-  ejecutar,
-  esperarHito,
-  hitoSaldo,
-  imprimirTabla,
-  kB,
-  type Hito,
-  type Resultado,
-} from './comun.ts';
+import { contarEsperas, esperarHito, hitoSaldo, type Hito } from './hitos.ts';
+import { ejecutar, imprimirTabla, kB, type Resultado } from './informe.ts';
+import { abrirPestana, conEntorno, CORREO_DEMO } from './navegador.ts';
 
 /** After garbage collection, the end may be at most this much above the start. */
 export const META_MEMORIA = 1.05;

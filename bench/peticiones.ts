@@ -1,19 +1,9 @@
 // How many requests reach the loyalty service for each operation of the main screen.
 import type { Page } from 'playwright-core';
 
-import {
-  abrirPestana,
-  conEntorno,
-  contarEsperas,
-  CORREO_DEMO,
-  ejecutar,
-  esperarHito,
-  esServicioWeb,
-  hitoSaldo,
-  imprimirTabla,
-  seguirRed,
-  type Resultado,
-} from './comun.ts';
+import { contarEsperas, esperarHito, hitoSaldo, seguirRed } from './hitos.ts';
+import { ejecutar, imprimirTabla, type Resultado } from './informe.ts';
+import { abrirPestana, conEntorno, CORREO_DEMO, esServicioWeb } from './navegador.ts';
 
 /** One operation and what the service received for it. */
 export interface Operacion {

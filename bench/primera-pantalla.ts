@@ -5,25 +5,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import type { Simulador } from '../tools/loyalty-service/simulador.ts';
-import {
-  abrirPestana,
-  agrupar,
-  conEntorno,
-  contenidoBuild,
-  CORREO_DEMO,
-  ejecutar,
-  esperarHitos,
-  faltaHito,
-  hitoSaldo,
-  imprimirTabla,
-  kB,
-  ms,
-  seguirRed,
-  type Build,
-  type Hito,
-  type Origenes,
-  type Resultado,
-} from './comun.ts';
+import { agrupar, contenidoBuild, type Build, type Origenes } from './build.ts';
+import { esperarHitos, faltaHito, hitoSaldo, seguirRed, type Hito } from './hitos.ts';
+import { ejecutar, imprimirTabla, kB, ms, type Resultado } from './informe.ts';
+import { abrirPestana, conEntorno, CORREO_DEMO } from './navegador.ts';
 
 /** Ours may load at most this many times the blank app's bytes, gzip. */
 export const META_PRIMERA_PANTALLA = 1.2;

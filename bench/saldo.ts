@@ -3,22 +3,9 @@
 import type { Browser, Request } from 'playwright-core';
 
 import type { Simulador } from '../tools/loyalty-service/simulador.ts';
-import {
-  abrirPestana,
-  conEntorno,
-  CORREO_DEMO,
-  ejecutar,
-  esperarHito,
-  esperarHitos,
-  esServicioWeb,
-  faltaHito,
-  hitoSaldo,
-  imprimirTabla,
-  mediana,
-  ms,
-  type Hito,
-  type Resultado,
-} from './comun.ts';
+import { esperarHito, esperarHitos, faltaHito, hitoSaldo, type Hito } from './hitos.ts';
+import { ejecutar, imprimirTabla, mediana, ms, type Resultado } from './informe.ts';
+import { abrirPestana, conEntorno, CORREO_DEMO, esServicioWeb } from './navegador.ts';
 
 /** The start screen may take at most this many times the blank app's first paint. */
 export const META_INICIO = 1.1;

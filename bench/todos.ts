@@ -1,6 +1,7 @@
 // Every benchmark on fresh builds of both apps: `npm run bench`, or `npm run bench -- saldo memoria`
 // for some of them. BENCH_REUSAR_BUILD=1 keeps the builds of an earlier run.
-import { construir, ejecutar, ErrorBench } from './comun.ts';
+import { construir } from './build.ts';
+import { ejecutar, ErrorBench } from './informe.ts';
 import { medirHistorialLargo } from './historial-largo.ts';
 import { medirLighthouse } from './lighthouse.ts';
 import { medirMemoria } from './memoria.ts';

@@ -1,9 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 
 import { leerFallo } from './fallos.ts';
+import type { Simulador } from './interfaz.ts';
 import type { CambiosCliente } from './modelo.ts';
 import { json, SIN_CONTENIDO, type Salida } from './salida.ts';
-import type { Simulador } from './simulador.ts';
 
 export const RUTA_CONTROL = '/__control/';
 

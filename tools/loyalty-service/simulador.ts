@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as esperar } from 'node:timers/promises';
 
@@ -6,12 +6,13 @@ import { atenderControl, RUTA_CONTROL, type Control } from './control.ts';
 import { paginaDemo, RUTA_DEMO } from './demo.ts';
 import { crearEstadoDemo } from './datos-demo.ts';
 import { salidaDeFallo, type Fallo } from './fallos.ts';
-import type { CambiosCliente } from './modelo.ts';
+import type { PeticionRecibida, Simulador } from './interfaz.ts';
 import { atender, Rechazo } from './operaciones.ts';
 import { json, SIN_CONTENIDO, type Salida } from './salida.ts';
-import { ErrorProtocolo, leerSobre, validar, type Parametro, type Sobre } from './sobre.ts';
+import { ErrorProtocolo, leerSobre, validar, type Sobre } from './sobre.ts';
 
 export type { Fallo } from './fallos.ts';
+export type { PeticionRecibida, Simulador } from './interfaz.ts';
 export type { CambiosCliente } from './modelo.ts';
 export type { Parametro } from './sobre.ts';
 
@@ -22,31 +23,6 @@ export interface OpcionesSimulador {
   readonly host?: string;
   /** Where the invoices that it hands out are; an address outside this machine unless given. */
   readonly urlFacturacion?: string;
-}
-
-/** One POST to the service, as it arrived. */
-export interface PeticionRecibida {
-  /** Null when the body was no readable envelope. */
-  readonly metodo: string | null;
-  /** In the order sent; "data" already percent-decoded. */
-  readonly params: readonly Parametro[];
-  readonly cuerpo: string;
-  readonly cabeceras: IncomingHttpHeaders;
-}
-
-export interface Simulador {
-  /** The service URL, e.g. http://127.0.0.1:8088/Brivanta/. */
-  readonly url: string;
-  readonly puerto: number;
-  /** Every POST to the service since the start or the last `reiniciar`, oldest first. */
-  readonly peticiones: readonly PeticionRecibida[];
-  /** Makes the next answer of the service fail in the given way; a later call replaces it. */
-  fallarSiguiente(fallo: Fallo): void;
-  /** Changes a demo or registered account; throws for an e-mail without one. */
-  ajustarCliente(correo: string, cambios: CambiosCliente): void;
-  /** Back to the demo accounts, with no requests logged and no failure pending. */
-  reiniciar(): void;
-  cerrar(): Promise<void>;
 }
 
 export const RUTA_SERVICIO = '/Brivanta/';

@@ -111,17 +111,17 @@ describe('revisar', () => {
     [
       'a manifest that is not XML',
       cambiar(MANIFIESTO, '</manifest>', ''),
-      [expect.stringMatching(`^${MANIFIESTO}: no es XML bien formado`)],
+      [expect.stringMatching(`^${MANIFIESTO}: not well-formed XML`)],
     ],
     [
       'a resource file that is not XML',
       cambiar('android/app/src/main/res/xml/file_paths.xml', '</paths>', '<paths>'),
-      [expect.stringMatching('^android/app/src/main/res/xml/file_paths.xml: no es XML bien formado')],
+      [expect.stringMatching('^android/app/src/main/res/xml/file_paths.xml: not well-formed XML')],
     ],
     [
       'an Info.plist that is not XML',
       cambiar(PLIST, '</plist>', ''),
-      [expect.stringMatching(`^${PLIST}: no es XML bien formado`)],
+      [expect.stringMatching(`^${PLIST}: not well-formed XML`)],
     ],
     [
       'plain HTTP allowed to every server on Android',
@@ -130,18 +130,18 @@ describe('revisar', () => {
         'android:supportsRtl="true"',
         'android:supportsRtl="true" android:usesCleartextTraffic="true"',
       ),
-      [`${MANIFIESTO}: android:usesCleartextTraffic="true" permite HTTP a cualquier servidor`],
+      [`${MANIFIESTO}: android:usesCleartextTraffic="true" allows HTTP to any server`],
     ],
     [
       'no network rules on Android',
       cambiar(MANIFIESTO, /\s*android:networkSecurityConfig="[^"]*"/, ''),
-      [`${MANIFIESTO}: <application> no tiene android:networkSecurityConfig`],
+      [`${MANIFIESTO}: <application> has no android:networkSecurityConfig`],
     ],
     [
       'network rules that are not there',
       borrar(REGLAS),
       [
-        `${MANIFIESTO}: android:networkSecurityConfig="@xml/network_security_config" no es un archivo de android/app/src/main/res/xml`,
+        `${MANIFIESTO}: android:networkSecurityConfig="@xml/network_security_config" is not a file of android/app/src/main/res/xml`,
       ],
     ],
     [
@@ -151,13 +151,13 @@ describe('revisar', () => {
         '<base-config cleartextTrafficPermitted="false"',
         '<base-config cleartextTrafficPermitted="true"',
       ),
-      [`${REGLAS}: se esperaba un <base-config cleartextTrafficPermitted="false">`],
+      [`${REGLAS}: expected a <base-config cleartextTrafficPermitted="false">`],
     ],
     [
       "plain HTTP to the host's subdomains on Android",
       cambiar(REGLAS, 'includeSubdomains="false"', 'includeSubdomains="true"'),
       [
-        `${REGLAS}: se esperaba un solo <domain-config> con HTTP para ${HOST} sin subdominios; hay [{"http":"true","dominios":[["${HOST}","true"]]}]`,
+        `${REGLAS}: expected a single <domain-config> with HTTP to ${HOST} without subdomains; found [{"http":"true","dominios":[["${HOST}","true"]]}]`,
       ],
     ],
     [
@@ -168,21 +168,21 @@ describe('revisar', () => {
         '<domain includeSubdomains="false">otro.example.com</domain></domain-config>',
       ),
       [
-        `${REGLAS}: se esperaba un solo <domain-config> con HTTP para ${HOST} sin subdominios; hay [{"http":"true","dominios":[["${HOST}","false"],["otro.example.com","false"]]}]`,
+        `${REGLAS}: expected a single <domain-config> with HTTP to ${HOST} without subdomains; found [{"http":"true","dominios":[["${HOST}","false"],["otro.example.com","false"]]}]`,
       ],
     ],
     [
       'the service host changed without the phone projects',
       cambiar(ENTORNO, `WS_HOST: '${HOST}'`, "WS_HOST: 'nuevo.example.com'"),
       [
-        `${REGLAS}: se esperaba un solo <domain-config> con HTTP para nuevo.example.com sin subdominios; hay [{"http":"true","dominios":[["${HOST}","false"]]}]`,
-        `${PLIST}: se esperaba una sola excepción de ATS, HTTP para nuevo.example.com sin subdominios; hay {"${HOST}":{"NSExceptionAllowsInsecureHTTPLoads":true}}`,
+        `${REGLAS}: expected a single <domain-config> with HTTP to nuevo.example.com without subdomains; found [{"http":"true","dominios":[["${HOST}","false"]]}]`,
+        `${PLIST}: expected a single ATS exception, HTTP to nuevo.example.com without subdomains; found {"${HOST}":{"NSExceptionAllowsInsecureHTTPLoads":true}}`,
       ],
     ],
     [
       'the ML Kit scanner module not declared',
       cambiar(MANIFIESTO, 'android:value="barcode_ui"', 'android:value="barcode"'),
-      [`${MANIFIESTO}: falta <meta-data> com.google.mlkit.vision.DEPENDENCIES = barcode_ui`],
+      [`${MANIFIESTO}: has no <meta-data> com.google.mlkit.vision.DEPENDENCIES = barcode_ui`],
     ],
     [
       'plain HTTP allowed to every server on iOS',
@@ -191,7 +191,7 @@ describe('revisar', () => {
         '<key>NSExceptionDomains</key>',
         '<key>NSAllowsArbitraryLoads</key><true/><key>NSExceptionDomains</key>',
       ),
-      [`${PLIST}: NSAllowsArbitraryLoads permite HTTP a cualquier servidor`],
+      [`${PLIST}: NSAllowsArbitraryLoads allows HTTP to any server`],
     ],
     [
       "plain HTTP to the host's subdomains on iOS",
@@ -201,90 +201,90 @@ describe('revisar', () => {
         '<key>NSIncludesSubdomains</key><true/><key>NSExceptionAllowsInsecureHTTPLoads</key>',
       ),
       [
-        `${PLIST}: se esperaba una sola excepción de ATS, HTTP para ${HOST} sin subdominios; hay {"${HOST}":{"NSIncludesSubdomains":true,"NSExceptionAllowsInsecureHTTPLoads":true}}`,
+        `${PLIST}: expected a single ATS exception, HTTP to ${HOST} without subdomains; found {"${HOST}":{"NSIncludesSubdomains":true,"NSExceptionAllowsInsecureHTTPLoads":true}}`,
       ],
     ],
     [
       'the camera text in English',
       cambiar(PLIST, CAMARA, '$1Scans the QR code of your tickets'),
-      [`${PLIST}: NSCameraUsageDescription debe decir en español para qué se usa la cámara`],
+      [`${PLIST}: NSCameraUsageDescription must say in Spanish what the camera is used for`],
     ],
     [
       'no camera text',
       cambiar(PLIST, /<key>NSCameraUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''),
-      [`${PLIST}: NSCameraUsageDescription debe decir en español para qué se usa la cámara`],
+      [`${PLIST}: NSCameraUsageDescription must say in Spanish what the camera is used for`],
     ],
     [
       'another Android application id',
       cambiar(GRADLE, `applicationId "${ID}"`, 'applicationId "com.example.otra"'),
-      [`${GRADLE}: applicationId es com.example.otra, no el id de la app ${ID}`],
+      [`${GRADLE}: applicationId is com.example.otra, not the app id ${ID}`],
     ],
     [
       'another bundle id in one iOS configuration',
       cambiar(XCODE, `PRODUCT_BUNDLE_IDENTIFIER = ${ID};`, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.otra;'),
-      [`${XCODE}: PRODUCT_BUNDLE_IDENTIFIER es com.example.otra, no el id de la app ${ID}`],
+      [`${XCODE}: PRODUCT_BUNDLE_IDENTIFIER is com.example.otra, not the app id ${ID}`],
     ],
     [
       "Capacitor's settings not synced after the app id changed",
       cambiar('ios/App/App/capacitor.config.json', ID, 'com.example.otra'),
-      [`ios/App/App/capacitor.config.json: appId es com.example.otra, no el id de la app ${ID}`],
+      [`ios/App/App/capacitor.config.json: appId is com.example.otra, not the app id ${ID}`],
     ],
     [
       'the app id changed without the phone projects',
       cambiar(ENTORNO, `APP_MARKET_ID: '${ID}'`, "APP_MARKET_ID: 'com.example.nueva'"),
       [
-        `${GRADLE}: namespace es ${ID}, no el id de la app com.example.nueva`,
-        `${GRADLE}: applicationId es ${ID}, no el id de la app com.example.nueva`,
-        'android/app/src/main/java/com/example/nueva/MainActivity.java: falta, o no está en el paquete com.example.nueva',
-        `${XCODE}: PRODUCT_BUNDLE_IDENTIFIER es ${ID}, no el id de la app com.example.nueva`,
-        `android/app/src/main/assets/capacitor.config.json: appId es ${ID}, no el id de la app com.example.nueva`,
-        `ios/App/App/capacitor.config.json: appId es ${ID}, no el id de la app com.example.nueva`,
+        `${GRADLE}: namespace is ${ID}, not the app id com.example.nueva`,
+        `${GRADLE}: applicationId is ${ID}, not the app id com.example.nueva`,
+        'android/app/src/main/java/com/example/nueva/MainActivity.java: missing, or not in the package com.example.nueva',
+        `${XCODE}: PRODUCT_BUNDLE_IDENTIFIER is ${ID}, not the app id com.example.nueva`,
+        `android/app/src/main/assets/capacitor.config.json: appId is ${ID}, not the app id com.example.nueva`,
+        `ios/App/App/capacitor.config.json: appId is ${ID}, not the app id com.example.nueva`,
       ],
     ],
     [
       'a plugin left out of the Android build',
       cambiar(AJUSTES_GRADLE, /include ':capacitor-mlkit-barcode-scanning'\n[^\n]*\n/, ''),
-      [`${AJUSTES_GRADLE}: falta el plugin @capacitor-mlkit/barcode-scanning`],
+      [`${AJUSTES_GRADLE}: lacks the plugin @capacitor-mlkit/barcode-scanning`],
     ],
     [
       'a plugin left out of the iOS build',
       cambiar(PODFILE, /\n\s*pod 'CapacitorMlkitBarcodeScanning'[^\n]*/, ''),
-      [`${PODFILE}: falta el plugin @capacitor-mlkit/barcode-scanning`],
+      [`${PODFILE}: lacks the plugin @capacitor-mlkit/barcode-scanning`],
     ],
     [
       "the template's iOS version in the Podfile",
       cambiar(PODFILE, "platform :ios, '15.5'", "platform :ios, '15.0'"),
-      [`${PODFILE}: platform :ios es 15.0; el lector de códigos necesita 15.5`],
+      [`${PODFILE}: platform :ios is 15.0; the code scanner needs 15.5`],
     ],
     [
       "the template's iOS version in one Xcode configuration",
       cambiar(XCODE, 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
-      [`${XCODE}: IPHONEOS_DEPLOYMENT_TARGET 15.0; el lector de códigos necesita 15.5`],
+      [`${XCODE}: IPHONEOS_DEPLOYMENT_TARGET 15.0; the code scanner needs 15.5`],
     ],
     [
       'a build newer than the web copies',
       (raiz) => escribir(raiz, 'dist/app/browser/index.html', '<!doctype html>'),
       [
-        `${COPIA_ANDROID}: no es copia de dist/app/browser (difiere index.html); corra npx cap sync`,
-        `${COPIA_IOS}: no es copia de dist/app/browser (difiere index.html); corra npx cap sync`,
+        `${COPIA_ANDROID}: not a copy of dist/app/browser (changed index.html); run npx cap sync`,
+        `${COPIA_IOS}: not a copy of dist/app/browser (changed index.html); run npx cap sync`,
       ],
     ],
     [
       'a file of an earlier build left in a web copy',
       (raiz) => escribir(raiz, `${COPIA_IOS}/main-viejo.js`, ''),
-      [`${COPIA_IOS}: no es copia de dist/app/browser (sobra main-viejo.js); corra npx cap sync`],
+      [`${COPIA_IOS}: not a copy of dist/app/browser (extra main-viejo.js); run npx cap sync`],
     ],
     [
       'a file missing from a web copy',
       borrar(`${COPIA_ANDROID}/assets/imgs/logo.svg`),
-      [`${COPIA_ANDROID}: no es copia de dist/app/browser (falta assets/imgs/logo.svg); corra npx cap sync`],
+      [`${COPIA_ANDROID}: not a copy of dist/app/browser (missing assets/imgs/logo.svg); run npx cap sync`],
     ],
-    ['no web copy', borrar(COPIA_IOS), [`${COPIA_IOS}: no existe; corra npx cap sync`]],
-    ['no build', borrar('dist'), ['dist/app/browser: no existe; corra npm run build']],
+    ['no web copy', borrar(COPIA_IOS), [`${COPIA_IOS}: does not exist; run npx cap sync`]],
+    ['no build', borrar('dist'), ['dist/app/browser: does not exist; run npm run build']],
     [
       'no Capacitor settings, as before the first sync',
       borrar('android/app/src/main/assets/capacitor.config.json'),
-      ['android/app/src/main/assets/capacitor.config.json: no existe; corra npx cap sync'],
+      ['android/app/src/main/assets/capacitor.config.json: does not exist; run npx cap sync'],
     ],
   ])('reports %s', async (_caso, falla, mensajes) => {
     const raiz = copiarModelo();

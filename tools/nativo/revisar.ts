@@ -51,7 +51,7 @@ export async function revisar(raiz: string): Promise<string[]> {
     ...revisarPlugins(raiz),
     ...(existsSync(join(raiz, WEB))
       ? PLATAFORMAS.flatMap(({ copiaWeb }) => revisarCopiaWeb(raiz, copiaWeb))
-      : [`${WEB}: no existe; corra npm run build`]),
+      : [`${WEB}: does not exist; run npm run build`]),
   ];
 }
 
@@ -64,21 +64,21 @@ function revisarAndroid(raiz: string, host: string): string[] {
   const manifiesto = leerXml(raiz, MANIFIESTO, faltas);
   const aplicacion = manifiesto && hijos(manifiesto, 'application')[0];
   if (!aplicacion) {
-    return manifiesto ? [...faltas, `${MANIFIESTO}: falta <application>`] : faltas;
+    return manifiesto ? [...faltas, `${MANIFIESTO}: has no <application>`] : faltas;
   }
   if (aplicacion.atributos['android:usesCleartextTraffic'] === 'true') {
-    faltas.push(`${MANIFIESTO}: android:usesCleartextTraffic="true" permite HTTP a cualquier servidor`);
+    faltas.push(`${MANIFIESTO}: android:usesCleartextTraffic="true" allows HTTP to any server`);
   }
   const referencia = aplicacion.atributos['android:networkSecurityConfig'];
   if (!referencia) {
-    faltas.push(`${MANIFIESTO}: <application> no tiene android:networkSecurityConfig`);
+    faltas.push(`${MANIFIESTO}: <application> has no android:networkSecurityConfig`);
   } else {
     const archivo = referencia.replace(/^@xml\//, '') + '.xml';
     // A file that does not parse is in the map as undefined, and has been reported already.
     const reglas = xml.get(archivo);
     if (!referencia.startsWith('@xml/') || !xml.has(archivo)) {
       faltas.push(
-        `${MANIFIESTO}: android:networkSecurityConfig="${referencia}" no es un archivo de ${RECURSOS_XML}`,
+        `${MANIFIESTO}: android:networkSecurityConfig="${referencia}" is not a file of ${RECURSOS_XML}`,
       );
     } else if (reglas) {
       faltas.push(...revisarReglasRed(reglas, `${RECURSOS_XML}/${archivo}`, host));
@@ -88,7 +88,7 @@ function revisarAndroid(raiz: string, host: string): string[] {
     (dato) => dato.atributos['android:name'] === 'com.google.mlkit.vision.DEPENDENCIES',
   );
   if (dependencias?.atributos['android:value'] !== 'barcode_ui') {
-    faltas.push(`${MANIFIESTO}: falta <meta-data> com.google.mlkit.vision.DEPENDENCIES = barcode_ui`);
+    faltas.push(`${MANIFIESTO}: has no <meta-data> com.google.mlkit.vision.DEPENDENCIES = barcode_ui`);
   }
   return faltas;
 }
@@ -98,7 +98,7 @@ function revisarReglasRed(reglas: Elemento, ruta: string, host: string): string[
   const faltas: string[] = [];
   const base = todos(reglas, 'base-config');
   if (base.length !== 1 || base[0]?.atributos['cleartextTrafficPermitted'] !== 'false') {
-    faltas.push(`${ruta}: se esperaba un <base-config cleartextTrafficPermitted="false">`);
+    faltas.push(`${ruta}: expected a <base-config cleartextTrafficPermitted="false">`);
   }
   const dominios = todos(reglas, 'domain-config').map((config) => ({
     http: config.atributos['cleartextTrafficPermitted'],
@@ -110,7 +110,7 @@ function revisarReglasRed(reglas: Elemento, ruta: string, host: string): string[
   const esperado = [{ http: 'true', dominios: [[host, 'false']] }];
   if (JSON.stringify(dominios) !== JSON.stringify(esperado)) {
     faltas.push(
-      `${ruta}: se esperaba un solo <domain-config> con HTTP para ${host} sin subdominios; hay ${JSON.stringify(dominios)}`,
+      `${ruta}: expected a single <domain-config> with HTTP to ${host} without subdomains; found ${JSON.stringify(dominios)}`,
     );
   }
   return faltas;
@@ -125,34 +125,34 @@ function revisarIos(raiz: string, host: string): string[] {
     const ats = (info['NSAppTransportSecurity'] ?? {}) as Readonly<Record<string, ValorPlist>>;
     for (const clave of Object.keys(ats).filter((c) => c.startsWith('NSAllowsArbitraryLoads'))) {
       if (ats[clave] === true) {
-        faltas.push(`${INFO_PLIST}: ${clave} permite HTTP a cualquier servidor`);
+        faltas.push(`${INFO_PLIST}: ${clave} allows HTTP to any server`);
       }
     }
     const excepciones = ats['NSExceptionDomains'];
     const esperado = { [host]: { NSExceptionAllowsInsecureHTTPLoads: true } };
     if (JSON.stringify(excepciones) !== JSON.stringify(esperado)) {
       faltas.push(
-        `${INFO_PLIST}: se esperaba una sola excepción de ATS, HTTP para ${host} sin subdominios; hay ${JSON.stringify(excepciones ?? null)}`,
+        `${INFO_PLIST}: expected a single ATS exception, HTTP to ${host} without subdomains; found ${JSON.stringify(excepciones ?? null)}`,
       );
     }
     const camara = info['NSCameraUsageDescription'];
     if (typeof camara !== 'string' || !/cámara/i.test(camara)) {
-      faltas.push(`${INFO_PLIST}: NSCameraUsageDescription debe decir en español para qué se usa la cámara`);
+      faltas.push(`${INFO_PLIST}: NSCameraUsageDescription must say in Spanish what the camera is used for`);
     }
   }
-  const plataforma = /^platform :ios, '([^']*)'/m.exec(leer(raiz, PODFILE))?.[1] ?? '(ninguna)';
+  const plataforma = /^platform :ios, '([^']*)'/m.exec(leer(raiz, PODFILE))?.[1] ?? '(none)';
   if (!alMenos(plataforma, IOS_MINIMO)) {
-    faltas.push(`${PODFILE}: platform :ios es ${plataforma}; el lector de códigos necesita ${IOS_MINIMO}`);
+    faltas.push(`${PODFILE}: platform :ios is ${plataforma}; the code scanner needs ${IOS_MINIMO}`);
   }
   const objetivos = [
     ...leer(raiz, PROYECTO_XCODE).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = "?([^";]*)"?;/g),
   ].map((m) => m[1] ?? '');
   const bajos = objetivos.filter((version) => !alMenos(version, IOS_MINIMO));
   if (objetivos.length === 0) {
-    faltas.push(`${PROYECTO_XCODE}: no fija IPHONEOS_DEPLOYMENT_TARGET`);
+    faltas.push(`${PROYECTO_XCODE}: sets no IPHONEOS_DEPLOYMENT_TARGET`);
   } else if (bajos.length > 0) {
     faltas.push(
-      `${PROYECTO_XCODE}: IPHONEOS_DEPLOYMENT_TARGET ${bajos.join(', ')}; el lector de códigos necesita ${IOS_MINIMO}`,
+      `${PROYECTO_XCODE}: IPHONEOS_DEPLOYMENT_TARGET ${bajos.join(', ')}; the code scanner needs ${IOS_MINIMO}`,
     );
   }
   return faltas;
@@ -165,13 +165,13 @@ function revisarAppId(raiz: string, appId: string): string[] {
   for (const clave of ['namespace', 'applicationId']) {
     const valor = new RegExp(`^\\s*${clave}\\s*=?\\s*"([^"]*)"`, 'm').exec(gradle)?.[1];
     if (valor !== appId) {
-      faltas.push(`${GRADLE_APP}: ${clave} es ${valor ?? '(ninguno)'}, no el id de la app ${appId}`);
+      faltas.push(`${GRADLE_APP}: ${clave} is ${valor ?? '(none)'}, not the app id ${appId}`);
     }
   }
   // The manifest names the activity relative to the namespace, so it must live in that package.
   const actividad = `android/app/src/main/java/${appId.replaceAll('.', '/')}/MainActivity.java`;
   if (!existsSync(join(raiz, actividad)) || !leer(raiz, actividad).includes(`package ${appId};`)) {
-    faltas.push(`${actividad}: falta, o no está en el paquete ${appId}`);
+    faltas.push(`${actividad}: missing, or not in the package ${appId}`);
   }
   const proyecto = leer(raiz, PROYECTO_XCODE);
   const identificadores = [...proyecto.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g)].map(
@@ -180,18 +180,18 @@ function revisarAppId(raiz: string, appId: string): string[] {
   const otros = [...new Set(identificadores)].filter((id) => id !== appId);
   if (otros.length > 0 || identificadores.length === 0) {
     faltas.push(
-      `${PROYECTO_XCODE}: PRODUCT_BUNDLE_IDENTIFIER es ${otros.join(', ') || '(ninguno)'}, no el id de la app ${appId}`,
+      `${PROYECTO_XCODE}: PRODUCT_BUNDLE_IDENTIFIER is ${otros.join(', ') || '(none)'}, not the app id ${appId}`,
     );
   }
   // capacitor.config.ts reaches the phones as these copies, which `npx cap sync` writes.
   for (const { ajustes } of PLATAFORMAS) {
     if (!existsSync(join(raiz, ajustes))) {
-      faltas.push(`${ajustes}: no existe; corra npx cap sync`);
+      faltas.push(`${ajustes}: does not exist; run npx cap sync`);
       continue;
     }
     const { appId: escrito } = JSON.parse(leer(raiz, ajustes)) as { appId?: string };
     if (escrito !== appId) {
-      faltas.push(`${ajustes}: appId es ${escrito}, no el id de la app ${appId}`);
+      faltas.push(`${ajustes}: appId is ${escrito}, not the app id ${appId}`);
     }
   }
   return faltas;
@@ -210,10 +210,10 @@ function revisarPlugins(raiz: string): string[] {
     };
     const faltas: string[] = [];
     if (capacitor?.android && !gradle.includes(`'../node_modules/${nombre}/${capacitor.android.src}'`)) {
-      faltas.push(`${AJUSTES_GRADLE}: falta el plugin ${nombre}`);
+      faltas.push(`${AJUSTES_GRADLE}: lacks the plugin ${nombre}`);
     }
     if (capacitor?.ios && !podfile.includes(`:path => '../../node_modules/${nombre}'`)) {
-      faltas.push(`${PODFILE}: falta el plugin ${nombre}`);
+      faltas.push(`${PODFILE}: lacks the plugin ${nombre}`);
     }
     return faltas;
   });
@@ -221,23 +221,23 @@ function revisarPlugins(raiz: string): string[] {
 
 function revisarCopiaWeb(raiz: string, copia: string): string[] {
   if (!existsSync(join(raiz, copia))) {
-    return [`${copia}: no existe; corra npx cap sync`];
+    return [`${copia}: does not exist; run npx cap sync`];
   }
   const web = archivos(join(raiz, WEB));
   const copiados = archivos(join(raiz, copia));
   const diferencias = [
-    ...[...web].filter((archivo) => !copiados.has(archivo)).map((archivo) => `falta ${archivo}`),
+    ...[...web].filter((archivo) => !copiados.has(archivo)).map((archivo) => `missing ${archivo}`),
     ...[...copiados]
       .filter((archivo) => !web.has(archivo) && !ARCHIVOS_DE_CAPACITOR.has(archivo))
-      .map((archivo) => `sobra ${archivo}`),
+      .map((archivo) => `extra ${archivo}`),
     ...[...web]
       .filter((archivo) => copiados.has(archivo))
       .filter((archivo) => !iguales(join(raiz, WEB, archivo), join(raiz, copia, archivo)))
-      .map((archivo) => `difiere ${archivo}`),
+      .map((archivo) => `changed ${archivo}`),
   ];
   return diferencias.length === 0
     ? []
-    : [`${copia}: no es copia de ${WEB} (${diferencias.join(', ')}); corra npx cap sync`];
+    : [`${copia}: not a copy of ${WEB} (${diferencias.join(', ')}); run npx cap sync`];
 }
 
 /** The file's root element, or undefined with a fault when it is not well-formed XML. */
@@ -245,7 +245,7 @@ function leerXml(raiz: string, ruta: string, faltas: string[]): Elemento | undef
   const texto = leer(raiz, ruta);
   const validez = XMLValidator.validate(texto);
   if (validez !== true) {
-    faltas.push(`${ruta}: no es XML bien formado (línea ${validez.err.line}: ${validez.err.msg})`);
+    faltas.push(`${ruta}: not well-formed XML (line ${validez.err.line}: ${validez.err.msg})`);
     return undefined;
   }
   const lector = new XMLParser({
@@ -347,6 +347,6 @@ if (import.meta.main) {
   for (const falta of faltas) {
     console.error(falta);
   }
-  console.log(faltas.length === 0 ? 'Proyectos Android e iOS: en orden' : `${faltas.length} faltas`);
+  console.log(faltas.length === 0 ? 'Android and iOS projects: in order' : `${faltas.length} faults`);
   process.exitCode = faltas.length === 0 ? 0 : 1;
 }
