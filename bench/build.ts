@@ -6,8 +6,14 @@ import { isAbsolute, join, relative } from 'node:path';
 
 import { ErrorBench, RAIZ } from './informe.ts';
 
-/** Our app and the blank Ionic app that is its reference, both Angular projects of this workspace. */
-export type Build = 'app' | 'blanco';
+/**
+ * Our app and its two references, all Angular projects of this workspace: the blank Ionic starter
+ * (router outlet, one lazily loaded page) and the minimal Ionic page (one component, no router), the
+ * framework's floor.
+ */
+export type Build = 'app' | 'blanco' | 'minima';
+
+export const BUILDS: readonly Build[] = ['app', 'blanco', 'minima'];
 
 // Builds of their own, so that a benchmark never races the e2e tests over dist/app.
 const carpeta = (build: Build): string => join(RAIZ, 'dist', 'bench', build);

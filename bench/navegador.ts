@@ -5,7 +5,7 @@ import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium.ts';
 import { crearEstadoDemo } from '../tools/loyalty-service/datos-demo.ts';
 import { crearSimulador, RUTA_SERVICIO, type Simulador } from '../tools/loyalty-service/simulador.ts';
 import { servirCarpeta } from '../tools/servidor-estatico.ts';
-import { carpetaBuild, type Build } from './build.ts';
+import { BUILDS, carpetaBuild, type Build } from './build.ts';
 import { ErrorBench, mensajeDe } from './informe.ts';
 
 export async function lanzarNavegador(): Promise<Browser> {
@@ -32,18 +32,21 @@ export async function conEntorno<T>(
     simulador: Simulador;
   }) => Promise<T>,
 ): Promise<T> {
-  const app = await servirCarpeta(carpetaBuild('app'));
-  const blanco = await servirCarpeta(carpetaBuild('blanco'));
+  const servidos = await Promise.all(BUILDS.map((build) => servirCarpeta(carpetaBuild(build))));
+  const urls = Object.fromEntries(BUILDS.map((build, i) => [build, servidos[i].url])) as Record<
+    Build,
+    string
+  >;
   const simulador = await crearSimulador({ puerto: 0 });
   try {
     const navegador = await lanzarNavegador();
     try {
-      return await usar({ navegador, urls: { app: app.url, blanco: blanco.url }, simulador });
+      return await usar({ navegador, urls, simulador });
     } finally {
       await navegador.close();
     }
   } finally {
-    await Promise.all([app.cerrar(), blanco.cerrar(), simulador.cerrar()]);
+    await Promise.all([...servidos.map((servido) => servido.cerrar()), simulador.cerrar()]);
   }
 }
 

@@ -1,4 +1,5 @@
-// Bytes of JS and CSS that each build loads before its first screen shows, ours against the blank app.
+// Bytes of JS and CSS that each build loads before its first screen shows, ours against the minimal page
+// and the blank app.
 import { extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -10,10 +11,11 @@ import { esperarHitos, faltaHito, hitoSaldo, seguirRed, type Hito } from './hito
 import { ejecutar, imprimirTabla, kB, ms, type Resultado } from './informe.ts';
 import { abrirPestana, conEntorno, CORREO_DEMO } from './navegador.ts';
 
-/** Ours may load at most this many times the blank app's bytes, gzip. */
-export const META_PRIMERA_PANTALLA = 1.2;
+/** Ours may load at most this many times the minimal page's bytes, gzip. */
+export const META_PRIMERA_PANTALLA = 1;
 
-const HITO_BLANCO: Hito = { nombre: 'blank screen', selector: 'ion-content h1' };
+/** The heading of both references. */
+const HITO_REFERENCIA: Hito = { nombre: 'reference screen', selector: 'ion-content h1' };
 const HITO_INICIO: Hito = { nombre: 'start screen', selector: 'page-inicio ion-content' };
 
 export interface Archivo {
@@ -48,11 +50,14 @@ export interface Carga {
 
 export interface DatosPrimeraPantalla {
   readonly app: Carga;
+  readonly minima: Carga;
   readonly blanco: Carga;
-  /** The start screen's gzip bytes over the blank screen's: the goal's number (the app's first screen). */
+  /** The start screen's gzip bytes over the minimal page's: the goal's number (the app's first screen). */
   readonly proporcionInicio: number;
   /** The same up to the balance on the main screen, the first screen of use to the customer. */
   readonly proporcion: number;
+  /** The start screen's over the blank screen's. */
+  readonly proporcionInicioBlanco: number;
 }
 
 /**
@@ -148,21 +153,26 @@ function diferencias(nuestro: Corte, blanco: Corte): { origen: string; app: numb
     .sort((a, b) => b.app - b.blanco - (a.app - a.blanco));
 }
 
-function imprimir({ app, blanco }: DatosPrimeraPantalla): void {
-  const base = blanco.cortes[0];
+function imprimir({ app, minima, blanco }: DatosPrimeraPantalla): void {
+  const base = minima.cortes[0];
+  const cargas = [app, minima, blanco];
   imprimirTabla(
     'First screen: JS+CSS loaded before each moment (fresh cache, no throttling)',
-    ['build: moment', 'at', 'files', 'raw', 'gzip', 'gzip × blank'],
-    [...app.cortes, ...blanco.cortes].map((corte) => [
-      `${app.cortes.includes(corte) ? 'app' : 'blanco'}: ${corte.hito}`,
-      ms(corte.ms),
-      String(corte.archivos),
-      kB(corte.bruto),
-      kB(corte.gzip),
-      base ? `${(corte.gzip / base.gzip).toFixed(2)}×` : '',
-    ]),
+    ['build: moment', 'at', 'files', 'raw', 'gzip', 'gzip × minimal', 'gzip × blank'],
+    cargas.flatMap((carga) =>
+      carga.cortes.map((corte) => [
+        `${carga.build}: ${corte.hito}`,
+        ms(corte.ms),
+        String(corte.archivos),
+        kB(corte.bruto),
+        kB(corte.gzip),
+        ...[base, blanco.cortes[0]].map((referencia) =>
+          referencia ? `${(corte.gzip / referencia.gzip).toFixed(2)}×` : '',
+        ),
+      ]),
+    ),
   );
-  for (const carga of [app, blanco]) {
+  for (const carga of cargas) {
     const cortes = carga.cortes;
     imprimirTabla(
       `Files of ${carga.build}, in order of arrival`,
@@ -180,8 +190,8 @@ function imprimir({ app, blanco }: DatosPrimeraPantalla): void {
   const saldo = app.cortes.at(-1);
   if (saldo && base) {
     imprimirTabla(
-      `Where the balance screen's bytes exceed the blank screen's (minified, before gzip; top 15)`,
-      ['source', 'app', 'blanco', 'more'],
+      `Where the balance screen's bytes exceed the minimal page's (minified, before gzip; top 15)`,
+      ['source', 'app', 'minima', 'more'],
       diferencias(saldo, base)
         .slice(0, 15)
         .map(({ origen, app: bytesApp, blanco: bytesBlanco }) => [
@@ -197,15 +207,18 @@ function imprimir({ app, blanco }: DatosPrimeraPantalla): void {
 export async function medirPrimeraPantalla(): Promise<Resultado<DatosPrimeraPantalla>> {
   return conEntorno(async ({ navegador, urls, simulador }) => {
     const app = await medirCarga(navegador, 'app', urls.app, simulador, [HITO_INICIO, hitoSaldo()]);
-    const blanco = await medirCarga(navegador, 'blanco', urls.blanco, simulador, [HITO_BLANCO]);
+    const minima = await medirCarga(navegador, 'minima', urls.minima, simulador, [HITO_REFERENCIA]);
+    const blanco = await medirCarga(navegador, 'blanco', urls.blanco, simulador, [HITO_REFERENCIA]);
     const gzip = (carga: Carga, hito: string): number =>
       carga.cortes.find((corte) => corte.hito === hito)?.gzip ?? NaN;
-    const base = gzip(blanco, HITO_BLANCO.nombre);
+    const base = gzip(minima, HITO_REFERENCIA.nombre);
     const datos: DatosPrimeraPantalla = {
       app,
+      minima,
       blanco,
       proporcion: gzip(app, hitoSaldo().nombre) / base,
       proporcionInicio: gzip(app, HITO_INICIO.nombre) / base,
+      proporcionInicioBlanco: gzip(app, HITO_INICIO.nombre) / gzip(blanco, HITO_REFERENCIA.nombre),
     };
     imprimir(datos);
     return {
@@ -215,9 +228,10 @@ export async function medirPrimeraPantalla(): Promise<Resultado<DatosPrimeraPant
         {
           meta: 'first-screen (start screen) JS+CSS gzip',
           medido:
-            `${kB(gzip(app, HITO_INICIO.nombre))} = ${datos.proporcionInicio.toFixed(2)}× blank (${kB(base)}); ` +
-            `up to the balance ${kB(gzip(app, hitoSaldo().nombre))} = ${datos.proporcion.toFixed(2)}×`,
-          objetivo: `≤ ${META_PRIMERA_PANTALLA}× blank`,
+            `${kB(gzip(app, HITO_INICIO.nombre))} = ${datos.proporcionInicio.toFixed(2)}× minimal (${kB(base)}), ` +
+            `${datos.proporcionInicioBlanco.toFixed(2)}× blank; ` +
+            `up to the balance ${kB(gzip(app, hitoSaldo().nombre))} = ${datos.proporcion.toFixed(2)}× minimal`,
+          objetivo: `≤ ${META_PRIMERA_PANTALLA}× minimal`,
           cumple: datos.proporcionInicio <= META_PRIMERA_PANTALLA,
         },
       ],

@@ -1,23 +1,27 @@
-// How long the start screen and the balance take to show on a slow phone: the start screen against the
-// blank app's first paint, the balance against that paint plus one round trip to the service.
+// How long the start screen and the balance take to show on a slow phone, against two references timed
+// alike in the same run: the minimal Ionic page (the framework's floor) and the blank starter. The start
+// screen is set against their first paint, the balance against that paint plus one round trip.
 import type { Browser, Request } from 'playwright-core';
 
 import type { Simulador } from '../tools/loyalty-service/simulador.ts';
 import { esperarHito, esperarHitos, faltaHito, hitoSaldo, type Hito } from './hitos.ts';
-import { ejecutar, imprimirTabla, mediana, ms, type Resultado } from './informe.ts';
+import { ejecutar, imprimirTabla, mediana, ms, type Resultado, type Veredicto } from './informe.ts';
 import { abrirPestana, conEntorno, CORREO_DEMO, esServicioWeb } from './navegador.ts';
 
-/** The start screen may take at most this many times the blank app's first paint. */
-export const META_INICIO = 1.1;
-/** The balance may take at most this many times the blank app's first paint plus one round trip. */
-export const META_SALDO = 1.3;
+/** The start screen may take at most this many times the minimal page's first paint. */
+export const META_INICIO = 1.5;
+/** The balance may take at most this many times the minimal page's first paint plus one round trip. */
+export const META_SALDO = 2.5;
+/** And at most this many times the blank app's first paint plus one round trip. */
+export const META_SALDO_BLANCO = 0.8;
 /** A mid-range phone against this machine, as Chrome's performance panel offers it. */
 export const CPU_LENTA = 4;
 /** Runs of each app, after a first round that warms up the browser; the figures are their medians. */
 const VECES = 11;
 
 const HITO_INICIO: Hito = { nombre: 'start screen', selector: 'page-inicio ion-content' };
-const HITO_BLANCO: Hito = { nombre: 'blank screen', selector: 'ion-content h1' };
+/** The heading of both references. */
+const HITO_REFERENCIA: Hito = { nombre: 'reference screen', selector: 'ion-content h1' };
 
 /** The app's balance request as the browser sent it, to send the same from the blank app. */
 interface PeticionServicio {
@@ -34,9 +38,10 @@ export interface Vuelta {
   /** The app's own balance request, from sending to the last byte of the answer. */
   readonly peticion: number;
   /**
-   * The blank app's first paint for the goal: its heading found on screen the same way as our
-   * balance, so that both sides are timed alike.
+   * The references' first paint for the goals: each one's heading found on screen the same way as our
+   * balance, so that all are timed alike.
    */
+  readonly minima: number;
   readonly blanco: number;
   /** The blank app's first contentful paint, as Chromium reports it. */
   readonly fcpBlanco: number;
@@ -56,12 +61,16 @@ export interface DatosSaldo {
   readonly vueltas: readonly Vuelta[];
   readonly inicio: Resumen;
   readonly saldo: Resumen;
+  readonly minima: Resumen;
   readonly blanco: Resumen;
   readonly idaVuelta: Resumen;
-  /** The start screen's median over the blank paint's median; min and max of the runs' own ratios. */
+  /** The start screen's median over the minimal paint's median; min and max of the runs' own ratios. */
   readonly proporcionInicio: Resumen;
-  /** The balance's median over (the blank paint's median + the round trip's median); likewise. */
+  /** The balance's median over (the minimal paint's median + the round trip's median); likewise. */
   readonly proporcion: Resumen;
+  /** The same two against the blank app's paint. */
+  readonly proporcionInicioBlanco: Resumen;
+  readonly proporcionBlanco: Resumen;
 }
 
 async function medirApp(
@@ -103,24 +112,25 @@ async function medirApp(
   }
 }
 
-async function medirBlanco(
+/** A reference's first paint and first contentful paint, and the app's request sent from it. */
+async function medirReferencia(
   navegador: Browser,
   url: string,
   simulador: Simulador,
   servicio: PeticionServicio,
-): Promise<Pick<Vuelta, 'blanco' | 'fcpBlanco' | 'idaVuelta'>> {
+): Promise<{ pintada: number; fcp: number; idaVuelta: number }> {
   const { page, cerrar } = await abrirPestana(navegador, { url, simulador, cpuLenta: CPU_LENTA });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const blanco = await esperarHito(page, HITO_BLANCO);
+    const pintada = await esperarHito(page, HITO_REFERENCIA);
     // Paint entries are handed out a little after the frame.
-    const fcpBlanco = await page.evaluate(
+    const fcp = await page.evaluate(
       () =>
         new Promise<number>((listo) => {
           new PerformanceObserver((lista) => {
-            const fcp = lista.getEntriesByName('first-contentful-paint').at(0);
-            if (fcp) {
-              listo(fcp.startTime);
+            const primera = lista.getEntriesByName('first-contentful-paint').at(0);
+            if (primera) {
+              listo(primera.startTime);
             }
           }).observe({ type: 'paint', buffered: true });
           setTimeout(() => listo(NaN), 5000);
@@ -132,7 +142,7 @@ async function medirBlanco(
       await (await fetch(url, { method: 'POST', headers: cabeceras, body: cuerpo })).text();
       return performance.now() - inicio;
     }, servicio);
-    return { blanco, fcpBlanco, idaVuelta };
+    return { pintada, fcp, idaVuelta };
   } finally {
     await cerrar();
   }
@@ -165,61 +175,57 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
     // The first round warms up the browser and is left out.
     for (let vez = 0; vez <= VECES; vez++) {
       const { servicio, ...app } = await medirApp(navegador, urls.app, simulador);
-      const blanco = await medirBlanco(navegador, urls.blanco, simulador, servicio);
+      const minima = await medirReferencia(navegador, urls.minima, simulador, servicio);
+      const blanco = await medirReferencia(navegador, urls.blanco, simulador, servicio);
       if (vez > 0) {
-        vueltas.push({ ...app, ...blanco });
+        vueltas.push({
+          ...app,
+          minima: minima.pintada,
+          blanco: blanco.pintada,
+          fcpBlanco: blanco.fcp,
+          idaVuelta: blanco.idaVuelta,
+        });
       }
     }
-    const pintadaYVuelta = (vuelta: Vuelta): number => vuelta.blanco + vuelta.idaVuelta;
+    const mas = (base: (vuelta: Vuelta) => number) => (vuelta: Vuelta) => base(vuelta) + vuelta.idaVuelta;
+    const minimaYVuelta = mas((vuelta) => vuelta.minima);
+    const blancoYVuelta = mas((vuelta) => vuelta.blanco);
     const datos: DatosSaldo = {
       cpuLenta: CPU_LENTA,
       vueltas,
       inicio: resumir(vueltas.map((vuelta) => vuelta.inicio)),
       saldo: resumir(vueltas.map((vuelta) => vuelta.saldo)),
+      minima: resumir(vueltas.map((vuelta) => vuelta.minima)),
       blanco: resumir(vueltas.map((vuelta) => vuelta.blanco)),
       idaVuelta: resumir(vueltas.map((vuelta) => vuelta.idaVuelta)),
       proporcionInicio: proporcion(
         vueltas,
         (vuelta) => vuelta.inicio,
+        (vuelta) => vuelta.minima,
+      ),
+      proporcion: proporcion(vueltas, (vuelta) => vuelta.saldo, minimaYVuelta),
+      proporcionInicioBlanco: proporcion(
+        vueltas,
+        (vuelta) => vuelta.inicio,
         (vuelta) => vuelta.blanco,
       ),
-      proporcion: proporcion(vueltas, (vuelta) => vuelta.saldo, pintadaYVuelta),
+      proporcionBlanco: proporcion(vueltas, (vuelta) => vuelta.saldo, blancoYVuelta),
     };
     const tiempo = (valor: number | null): string => (valor === null ? 'not seen' : ms(valor));
     const veces = (valor: number): string => `${valor.toFixed(2)}×`;
-    const columnas = (
-      inicio: string,
-      proporcionInicio: string,
-      vuelta: Pick<Vuelta, 'enviada' | 'peticion' | 'saldo' | 'blanco' | 'fcpBlanco' | 'idaVuelta'>,
-      proporcionSaldo: string,
-    ): string[] => [
-      inicio,
-      proporcionInicio,
-      ms(vuelta.enviada),
-      ms(vuelta.peticion),
-      ms(vuelta.saldo),
-      proporcionSaldo,
-      ms(vuelta.blanco),
-      ms(vuelta.fcpBlanco),
-      ms(vuelta.idaVuelta),
-    ];
+    const cociente = (valor: number | null, base: number): string =>
+      valor === null ? '' : veces(valor / base);
     const resumen = (titulo: string, cual: keyof Resumen): string[] => {
       const de = (campo: keyof Vuelta): number => resumir(vueltas.map((vuelta) => vuelta[campo]))[cual];
       return [
         titulo,
-        ...columnas(
-          ms(de('inicio')),
-          veces(datos.proporcionInicio[cual]),
-          {
-            enviada: de('enviada'),
-            peticion: de('peticion'),
-            saldo: de('saldo'),
-            blanco: de('blanco'),
-            fcpBlanco: de('fcpBlanco'),
-            idaVuelta: de('idaVuelta'),
-          },
-          veces(datos.proporcion[cual]),
-        ),
+        ms(de('inicio')),
+        veces(datos.proporcionInicio[cual]),
+        veces(datos.proporcionInicioBlanco[cual]),
+        ...(['enviada', 'peticion', 'saldo'] as const).map((campo) => ms(de(campo))),
+        veces(datos.proporcion[cual]),
+        veces(datos.proporcionBlanco[cual]),
+        ...(['minima', 'blanco', 'fcpBlanco', 'idaVuelta'] as const).map((campo) => ms(de(campo))),
       ];
     };
     imprimirTabla(
@@ -228,11 +234,14 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
       [
         'run',
         'app: start screen',
+        '÷ minimal',
         '÷ blank',
         'request sent',
         'answer in',
         'balance shown',
+        '÷ (minimal + trip)',
         '÷ (blank + trip)',
+        'minimal: screen',
         'blank: screen',
         'blank: FCP',
         'round trip',
@@ -240,12 +249,18 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
       [
         ...vueltas.map((vuelta, i) => [
           String(i + 1),
-          ...columnas(
-            tiempo(vuelta.inicio),
-            vuelta.inicio === null ? '' : veces(vuelta.inicio / vuelta.blanco),
-            vuelta,
-            veces(vuelta.saldo / pintadaYVuelta(vuelta)),
-          ),
+          tiempo(vuelta.inicio),
+          cociente(vuelta.inicio, vuelta.minima),
+          cociente(vuelta.inicio, vuelta.blanco),
+          ms(vuelta.enviada),
+          ms(vuelta.peticion),
+          ms(vuelta.saldo),
+          veces(vuelta.saldo / minimaYVuelta(vuelta)),
+          veces(vuelta.saldo / blancoYVuelta(vuelta)),
+          ms(vuelta.minima),
+          ms(vuelta.blanco),
+          ms(vuelta.fcpBlanco),
+          ms(vuelta.idaVuelta),
         ]),
         resumen('median', 'mediana'),
         resumen('min', 'min'),
@@ -253,6 +268,16 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
       ],
     );
     const extremos = ({ min, max }: Resumen): string => `runs ${veces(min)}–${veces(max)}`;
+    const saldoContra = (nombre: string, pintada: Resumen, razon: Resumen, meta: number): Veredicto => ({
+      meta: `balance on screen against the ${nombre}, CPU ${CPU_LENTA}× slower (median of ${VECES})`,
+      medido:
+        `${ms(datos.saldo.mediana)} = ${veces(razon.mediana)} ` +
+        `(${ms(pintada.mediana)} + ${ms(datos.idaVuelta.mediana)}) (${extremos(razon)})`,
+      objetivo:
+        `≤ ${meta}× (${nombre} paint + round trip) = ` +
+        `${ms(meta * (pintada.mediana + datos.idaVuelta.mediana))}`,
+      cumple: razon.mediana <= meta,
+    });
     return {
       bench: 'saldo',
       datos,
@@ -260,21 +285,14 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
         {
           meta: `start screen on screen, CPU ${CPU_LENTA}× slower (median of ${VECES})`,
           medido:
-            `${ms(datos.inicio.mediana)} = ${veces(datos.proporcionInicio.mediana)} blank paint ` +
-            `(${ms(datos.blanco.mediana)}) (${extremos(datos.proporcionInicio)})`,
-          objetivo: `≤ ${META_INICIO}× blank paint = ${ms(META_INICIO * datos.blanco.mediana)}`,
+            `${ms(datos.inicio.mediana)} = ${veces(datos.proporcionInicio.mediana)} minimal paint ` +
+            `(${ms(datos.minima.mediana)}) (${extremos(datos.proporcionInicio)}); ` +
+            `${veces(datos.proporcionInicioBlanco.mediana)} blank paint (${ms(datos.blanco.mediana)})`,
+          objetivo: `≤ ${META_INICIO}× minimal paint = ${ms(META_INICIO * datos.minima.mediana)}`,
           cumple: datos.proporcionInicio.mediana <= META_INICIO,
         },
-        {
-          meta: `balance on screen, CPU ${CPU_LENTA}× slower (median of ${VECES})`,
-          medido:
-            `${ms(datos.saldo.mediana)} = ${veces(datos.proporcion.mediana)} ` +
-            `(${ms(datos.blanco.mediana)} + ${ms(datos.idaVuelta.mediana)}) (${extremos(datos.proporcion)})`,
-          objetivo:
-            `≤ ${META_SALDO}× (blank paint + round trip) = ` +
-            `${ms(META_SALDO * (datos.blanco.mediana + datos.idaVuelta.mediana))}`,
-          cumple: datos.proporcion.mediana <= META_SALDO,
-        },
+        saldoContra('minimal page', datos.minima, datos.proporcion, META_SALDO),
+        saldoContra('blank starter', datos.blanco, datos.proporcionBlanco, META_SALDO_BLANCO),
       ],
     };
   });

@@ -1,6 +1,6 @@
-// Every benchmark on fresh builds of both apps: `npm run bench`, or `npm run bench -- saldo memoria`
+// Every benchmark on fresh builds of the app and its references: `npm run bench`, or `npm run bench -- saldo memoria`
 // for some of them. BENCH_REUSAR_BUILD=1 keeps the builds of an earlier run.
-import { construir } from './build.ts';
+import { BUILDS, construir } from './build.ts';
 import { ejecutar, ErrorBench } from './informe.ts';
 import { medirHistorialLargo } from './historial-largo.ts';
 import { medirLighthouse } from './lighthouse.ts';
@@ -32,8 +32,7 @@ await ejecutar(
       );
     }
     if (process.env['BENCH_REUSAR_BUILD'] !== '1') {
-      construir('app');
-      construir('blanco');
+      BUILDS.forEach(construir);
     }
   },
 );

@@ -35,19 +35,17 @@ export class InicioPage {
     // Once this screen is drawn, fetch what comes next while the store is read: most starts end on
     // the main screen under its busy dialog, and the alerts must be at hand should the network go
     // (in browser mode code that was never fetched cannot load offline).
-    // The rest of the code follows when the browser is first idle after that, which on a slow phone is
-    // while the main screen waits for its balance.
+    // The rest of the code follows a part at a time, each when the browser is idle, so that on a slow
+    // phone it does not hold up the main screen's first answer.
     afterNextRender(() =>
       setTimeout(() => {
         void this.paginas.PrincipalPage.cargar().catch(() => undefined);
         void this.dialogos.cargando().catch(() => undefined);
         void this.dialogos.alertas().catch(() => undefined);
-        cuandoLibre(() =>
-          cargarTodo(this.paginas, this.dialogos).then(
-            () => (document.documentElement.dataset[MARCA_CODIGO_COMPLETO] = ''),
-            // Offline from the start: the screen that needs a missing part says so when it is asked for.
-            () => undefined,
-          ),
+        cargarTodo(this.paginas, this.dialogos).then(
+          () => (document.documentElement.dataset[MARCA_CODIGO_COMPLETO] = ''),
+          // Offline from the start: the screen that needs a missing part says so when it is asked for.
+          () => undefined,
         );
       }),
     );
@@ -92,13 +90,11 @@ export class InicioPage {
   }
 }
 
-/** Runs `tarea` once the browser is idle; Safari has no idle callback, so there a moment later. */
-function cuandoLibre(tarea: () => void): void {
-  if ('requestIdleCallback' in window) {
-    requestIdleCallback(tarea);
-  } else {
-    setTimeout(tarea, 50);
-  }
+/** Settles once the browser is idle; Safari has no idle callback, so there a moment later. */
+function libre(): Promise<void> {
+  return new Promise((listo) =>
+    'requestIdleCallback' in window ? requestIdleCallback(() => listo()) : setTimeout(listo, 50),
+  );
 }
 
 /**
@@ -106,11 +102,15 @@ function cuandoLibre(tarea: () => void): void {
  * browser mode code that was never fetched cannot load once the network is gone; on a phone it is all
  * local, and this only evaluates it ahead of time.
  */
-function cargarTodo(paginas: RegistroPaginas, dialogos: Dialogos): Promise<unknown> {
-  return Promise.all([
-    ...Object.values(paginas).map((pagina) => pagina.cargar()),
-    dialogos.alertas(),
-    dialogos.cargando(),
-    cargarAyudantesIonic(),
-  ]);
+async function cargarTodo(paginas: RegistroPaginas, dialogos: Dialogos): Promise<void> {
+  const partes = [
+    ...Object.values(paginas).map((pagina) => pagina.cargar),
+    dialogos.alertas,
+    dialogos.cargando,
+    cargarAyudantesIonic,
+  ];
+  for (const parte of partes) {
+    await libre();
+    await parte();
+  }
 }
