@@ -19,7 +19,7 @@ export interface Pagina {
   readonly cargar: () => Promise<Type<unknown>>;
 }
 
-export type NombrePagina =
+type NombrePagina =
   | 'InicioPage'
   | 'LoginPage'
   | 'PrincipalPage'

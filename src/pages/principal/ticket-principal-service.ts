@@ -22,7 +22,7 @@ import { OperacionPantallaService } from '../kit/operacion';
 import type { DatosPrincipal } from './saldo-principal-service';
 
 /** What the ticket chain needs of the main screen: its e-mail as received and what it shows. */
-export interface PantallaTicket {
+interface PantallaTicket {
   readonly correo: string;
   readonly estado: DatosPrincipal;
 }
