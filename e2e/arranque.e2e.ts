@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { WS_URL } from '../src/config/orvane.config';
 import { abrirApp, lanzarChromium } from './harness';
 
 describe('start-up in browser mode', () => {
@@ -22,6 +23,15 @@ describe('start-up in browser mode', () => {
     ]);
     await expect.poll(() => sesion.page.locator('page-inicio ion-content').isVisible()).toBe(true);
     expect(sesion.consola.filter((linea) => linea.tipo === 'error')).toEqual([]);
+    await sesion.cerrar();
+  });
+
+  it("opens the service's connection while it starts, for requests without credentials", async () => {
+    const sesion = await abrirApp(navegador);
+    const enlaces = sesion.page.locator('link[rel="preconnect"]');
+    await expect.poll(() => enlaces.count()).toBe(1);
+    expect(await enlaces.getAttribute('href')).toBe(new URL(WS_URL).origin);
+    expect(await enlaces.getAttribute('crossorigin')).toBe('anonymous');
     await sesion.cerrar();
   });
 });

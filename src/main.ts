@@ -1,6 +1,20 @@
+import { Capacitor } from '@capacitor/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app-module';
+import { WS_URL } from './config/orvane.config';
+
+// In browser mode the first request to the service would open its connection first; opened now,
+// while the app starts, that wait is off the way to the balance. (On a phone the requests go through
+// the native HTTP client, which keeps its own connections.)
+if (!Capacitor.isNativePlatform()) {
+  const enlace = document.createElement('link');
+  enlace.rel = 'preconnect';
+  enlace.href = new URL(WS_URL).origin;
+  // The service's requests carry no credentials, so they use the anonymous connections.
+  enlace.crossOrigin = 'anonymous';
+  document.head.append(enlace);
+}
 
 platformBrowser()
   .bootstrapModule(AppModule)

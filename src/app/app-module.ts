@@ -1,6 +1,5 @@
 import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -34,7 +33,9 @@ const CONFIG_IONIC: IonicConfig & { useSetInputAPI: boolean } = { mode: 'md', us
     PopoverController,
     // The class 'ion-ce' that provideIonicAngular would add at start is in index.html already.
     provideAppInitializer(() => initialize(CONFIG_IONIC)),
-    provideHttpClient(withFetch()),
+    // No provideHttpClient: HttpClient is provided in the root injector with the fetch backend (and
+    // its same-origin XSRF interceptor) by default, so its code loads with the first screen that
+    // talks to the service instead of with the start screen.
     { provide: NOMBRES_SELECTOR_FECHA, useValue: NOMBRES_FECHA },
     { provide: PAGINA_RAIZ, useValue: InicioPage },
     { provide: PAGINAS, useValue: Paginas },

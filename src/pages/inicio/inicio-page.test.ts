@@ -9,6 +9,7 @@ import {
 } from '../../i18n/orvane.messages';
 import { BDLocalService } from '../../providers/bd-local/bd-local-service';
 import { RedService } from '../../providers/red/red-service';
+import { RestoCodigoService } from '../../app/resto-codigo';
 import { Paginas } from '../orvane.pages';
 import { InicioPage } from './inicio-page';
 import { controladorFalso, prepararPruebasDePantalla } from '../../testing/pantallas';
@@ -20,24 +21,28 @@ async function decidir(opciones: {
 }) {
   const app = controladorFalso();
   const getCorreoCliente = vi.fn(opciones.leer ?? (() => Promise.resolve(null)));
+  const resto = { cargar: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: opciones.listo ?? (() => Promise.resolve('dom')) } },
       { provide: RedService, useValue: { hasConexion: () => opciones.enLinea ?? true } },
       { provide: BDLocalService, useValue: { getCorreoCliente } },
+      { provide: RestoCodigoService, useValue: resto },
     ],
   });
   TestBed.overrideComponent(InicioPage, { set: { template: '', imports: [] } });
   TestBed.createComponent(InicioPage);
   await new Promise((listo) => setTimeout(listo, 0));
-  return { app, getCorreoCliente };
+  return { app, getCorreoCliente, resto };
 }
 
 describe('InicioPage', () => {
   prepararPruebasDePantalla();
 
   it('with a stored e-mail goes to the main screen with it, without an alert', async () => {
-    const { app } = await decidir({ leer: () => Promise.resolve('ana@zandelo.mx') });
+    const { app, resto } = await decidir({ leer: () => Promise.resolve('ana@zandelo.mx') });
+    // The main screen loads the rest of the code once its first answer is drawn.
+    expect(resto.cargar).not.toHaveBeenCalled();
     expect(app.redirectToPagina).toHaveBeenCalledWith(Paginas.PrincipalPage, { correo: 'ana@zandelo.mx' });
     expect(app.showAvisoError).not.toHaveBeenCalled();
     expect(console.info).toHaveBeenCalledWith(
@@ -46,13 +51,14 @@ describe('InicioPage', () => {
   });
 
   it('without a stored e-mail shows "No existen datos de registro." and then the login screen', async () => {
-    const { app } = await decidir({});
+    const { app, resto } = await decidir({});
     expect(app.showAvisoError).toHaveBeenCalledWith(
       ERROR_DISPOSITIVO_SIN_REGISTRO,
       false,
       true,
       Paginas.LoginPage,
     );
+    expect(resto.cargar).toHaveBeenCalledTimes(1);
     expect(console.warn).toHaveBeenCalledWith('InicioPage :: No existe correo en la BD local');
   });
 

@@ -3,6 +3,7 @@ import type { AlertOptions } from '@ionic/core/components';
 import { describe, expect, it, vi } from 'vitest';
 
 import { DIALOGOS, type Dialogos } from '../../app/plataforma';
+import { RestoCodigoService } from '../../app/resto-codigo';
 import { AppLealtadTipo, ErrorNegocioSaldo, ErrorTipo } from '../../enums/orvane.enums';
 import {
   ERROR_DISPOSITIVO_SIN_CONEXION,
@@ -127,6 +128,7 @@ async function abrir({
     } as unknown as HTMLIonAlertElement);
   });
   const dialogos = { alertas: () => Promise.resolve({ create: crearAlerta }) } as unknown as Dialogos;
+  const resto = { cargar: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: RedService, useValue: red },
@@ -137,6 +139,7 @@ async function abrir({
       { provide: AbonoService, useValue: abono },
       { provide: FacturaService, useValue: factura },
       { provide: DIALOGOS, useValue: dialogos },
+      { provide: RestoCodigoService, useValue: resto },
     ],
   });
   const fixture = TestBed.createComponent(PrincipalPage);
@@ -203,6 +206,7 @@ async function abrir({
     escaner,
     abono,
     factura,
+    resto,
     alertas,
     crearAlerta,
     pulsar,
@@ -251,15 +255,17 @@ describe('PrincipalPage', () => {
       expect(app.showAvisoError).not.toHaveBeenCalled();
     });
 
-    it('draws the balance alone until the first answer, and the rest in the frame after it', async () => {
+    it('draws the balance alone until the first answer, and the rest (then the rest of the code) in the frame after it', async () => {
       const respuesta = pendiente<Sincronizacion>();
-      const { pantalla } = await abrir({ primera: respuesta.promesa, esperarResto: false });
+      const { pantalla, resto } = await abrir({ primera: respuesta.promesa, esperarResto: false });
       expect(await pantalla()).toMatchObject({ saldo: '0', ordena: false });
+      expect(resto.cargar).not.toHaveBeenCalled();
 
       respuesta.resolver(saldo());
       await esperar();
       await new Promise((listo) => requestAnimationFrame(() => setTimeout(listo)));
       expect(await pantalla()).toMatchObject({ saldo: '120', ordena: true });
+      expect(resto.cargar).toHaveBeenCalled();
     });
 
     it.each([

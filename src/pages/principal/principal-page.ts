@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
+import { RestoCodigoService } from '../../app/resto-codigo';
 import {
   ENCUESTA_ON,
   ENCUESTA_URL,
@@ -50,6 +51,7 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
   private readonly ticket = inject(TicketPrincipalService);
   private readonly cierre = inject(CierreSesionService);
   private readonly paginas = inject(PAGINAS);
+  private readonly resto = inject(RestoCodigoService);
   /** One reading of a ticket, balance query or navigation at a time. */
   private readonly turno = new Turno();
 
@@ -61,8 +63,11 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
     // The balance comes first: on a slow phone the buttons under it cost about as much as the whole
     // query, and until the answer the busy dialog covers them anyway. So they are drawn in the frame
     // after the first answer (or its alert), as the dialog fades out, or anyway when that answer
-    // keeps the customer waiting.
-    const dibujarResto = () => this.completa.set(true);
+    // keeps the customer waiting. Only then does the rest of the app's code start to load.
+    const dibujarResto = () => {
+      this.completa.set(true);
+      this.resto.cargar();
+    };
     setTimeout(dibujarResto, ESPERA_RESTO_MS);
     void this.actualizar().finally(() => requestAnimationFrame(() => setTimeout(dibujarResto)));
   }
