@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { isAbsolute, join, relative } from 'node:path';
 
+import { construirApp } from '../tools/build-app.ts';
 import { ErrorBench, RAIZ } from './informe.ts';
 
 /**
@@ -20,14 +21,27 @@ const carpeta = (build: Build): string => join(RAIZ, 'dist', 'bench', build);
 
 /** Production build of a project, with the bundler's metafile that names what went into each file. */
 export function construir(build: Build): void {
-  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   console.log(`Building ${build} into ${relative(RAIZ, carpeta(build))} ...`);
-  const salida = spawnSync(
-    process.execPath,
-    [ng, 'build', build, '--configuration', 'production', '--stats-json', '--output-path', carpeta(build)],
-    { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (salida.status !== 0) {
+  // The app as every command builds it; the references as Angular alone does.
+  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  const construida =
+    build === 'app'
+      ? construirApp(carpeta(build))
+      : spawnSync(
+          process.execPath,
+          [
+            ng,
+            'build',
+            build,
+            '--configuration',
+            'production',
+            '--stats-json',
+            '--output-path',
+            carpeta(build),
+          ],
+          { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] },
+        ).status === 0;
+  if (!construida) {
     throw new ErrorBench(`The build of ${build} failed; see its output above.`);
   }
 }

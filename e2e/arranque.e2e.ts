@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { WS_URL } from '../src/config/orvane.config';
-import { abrirApp, lanzarChromium } from './harness';
+import { abrirApp, lanzarChromium, prepararEntorno } from './harness';
 
 describe('start-up in browser mode', () => {
   let navegador: Browser;
@@ -32,6 +32,48 @@ describe('start-up in browser mode', () => {
     await expect.poll(() => enlaces.count()).toBe(1);
     expect(await enlaces.getAttribute('href')).toBe(new URL(WS_URL).origin);
     expect(await enlaces.getAttribute('crossorigin')).toBe('anonymous');
+    await sesion.cerrar();
+  });
+});
+
+describe("the main screen's code in browser mode", () => {
+  const entorno = prepararEntorno();
+
+  it('comes with the start: each of its files fetched once, with nothing of it left for a later wave', async () => {
+    const scripts: string[] = [];
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      correoGuardado: 'visitas@zandelo.test',
+      preparar: (contexto) => {
+        contexto.on('request', (peticion) => {
+          if (peticion.resourceType() === 'script') {
+            scripts.push(new URL(peticion.url()).pathname.slice(1));
+          }
+        });
+      },
+    });
+    await sesion.esperarSaldo('7');
+
+    const precargados = await sesion.page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((enlaces) => enlaces.map((enlace) => enlace.getAttribute('href') ?? ''));
+    const principal = sesion.page.locator('script[type="module"]');
+    const propios = [...precargados, (await principal.getAttribute('src')) ?? ''];
+    const textos = await Promise.all(
+      precargados.map((archivo) => sesion.page.evaluate((url) => fetch(url).then((r) => r.text()), archivo)),
+    );
+    // The screen's own chunk, then whatever it imports: every static import is one of the page's files.
+    expect(textos[0]).toContain('page-principal');
+    for (const texto of textos) {
+      const importados = [...texto.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map(
+        ([, archivo]) => archivo,
+      );
+      expect(importados.filter((archivo) => !propios.includes(archivo))).toEqual([]);
+    }
+    // Preloaded, then imported from the module map: the browser never asks twice.
+    for (const archivo of propios) {
+      expect(scripts.filter((pedido) => pedido === archivo)).toEqual([archivo]);
+    }
     await sesion.cerrar();
   });
 });

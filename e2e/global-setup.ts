@@ -1,8 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { TestProject } from 'vitest/node';
 
+import { construirApp } from '../tools/build-app';
 import { servirCarpeta } from '../tools/servidor-estatico';
 
 const CARPETA_APP = 'dist/app/browser';
@@ -16,11 +15,7 @@ declare module 'vitest' {
 /** Builds the production app once (E2E_REUSAR_BUILD=1 keeps an existing build) and serves it. */
 export default async function preparar(proyecto: TestProject): Promise<() => Promise<void>> {
   if (process.env['E2E_REUSAR_BUILD'] !== '1' || !existsSync(CARPETA_APP)) {
-    const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-    const build = spawnSync(process.execPath, [ng, 'build', 'app', '--configuration', 'production'], {
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) {
+    if (!construirApp()) {
       throw new Error('The production build failed; see its output above.');
     }
   }

@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { construirApp } from './build-app.ts';
+
 interface Informe {
   readonly testResults: readonly {
     readonly assertionResults: readonly { readonly fullName: string; readonly status: string }[];
@@ -25,16 +27,6 @@ const argumentos = process.argv.slice(2);
 const veces = Number(argumentos.find((argumento) => /^\d+$/.test(argumento)) ?? 5);
 const soloCargada = argumentos.includes('--loaded');
 const requerir = createRequire(import.meta.url);
-
-function construir(): void {
-  const ng = requerir.resolve('@angular/cli/bin/ng.js');
-  const build = spawnSync(process.execPath, [ng, 'build', 'app', '--configuration', 'production'], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) {
-    throw new Error('The production build failed; see its output above.');
-  }
-}
 
 /** One run of every browser test; what each test came to. */
 function correr(carpeta: string, numero: number): Map<string, string> {
@@ -101,7 +93,9 @@ function informar(nombre: string, cuenta: Cuenta): number {
   return fallos;
 }
 
-construir();
+if (!construirApp()) {
+  throw new Error('The production build failed; see its output above.');
+}
 const carpeta = mkdtempSync(join(tmpdir(), 'e2e-repetidas-'));
 try {
   const fases: [string, boolean][] = soloCargada

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+
+import { conPrecarga, type Metafile } from './build-app.ts';
+
+const PAGINA =
+  '<html><head><link rel="stylesheet" href="styles-S.css"></head>' +
+  '<body><script src="main-M.js" type="module"></script></body></html>';
+
+const ENTRADA = 'src/pages/principal/principal-page.ts';
+
+/** The main screen's chunk with shared chunks two levels deep, a lazy import and the page's own main.js. */
+const METAFILE: Metafile = {
+  outputs: {
+    'main-M.js': {
+      entryPoint: 'src/main.ts',
+      imports: [{ path: 'chunk-P.js', kind: 'dynamic-import' }],
+    },
+    'chunk-P.js': {
+      entryPoint: ENTRADA,
+      imports: [
+        { path: 'chunk-A.js', kind: 'import-statement' },
+        { path: 'chunk-B.js', kind: 'import-statement' },
+        { path: 'chunk-LAZY.js', kind: 'dynamic-import' },
+        { path: 'main-M.js', kind: 'import-statement' },
+      ],
+    },
+    'chunk-A.js': {
+      imports: [
+        { path: 'chunk-C.js', kind: 'import-statement' },
+        { path: 'chunk-B.js', kind: 'import-statement' },
+        { path: 'main-M.js', kind: 'import-statement' },
+      ],
+    },
+    'chunk-B.js': { imports: [] },
+    'chunk-C.js': { imports: [{ path: 'main-M.js', kind: 'import-statement' }] },
+    'chunk-LAZY.js': { entryPoint: 'src/pages/pago/pago-page.ts', imports: [] },
+    'chunk-OTRO.js': { imports: [] },
+  },
+};
+
+const precargados = (pagina: string) =>
+  [...pagina.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, archivo]) => archivo);
+
+describe('the main screen preloaded by the built page', () => {
+  it('links its chunk and every chunk it imports statically, once each, and nothing the page loads already', () => {
+    const pagina = conPrecarga(PAGINA, METAFILE, ENTRADA);
+
+    expect(precargados(pagina)).toEqual(['chunk-P.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+    // In the head, so that the browser fetches them while it fetches main.js; the rest stays as built.
+    expect(pagina.replace(/<link rel="modulepreload"[^>]*>/g, '')).toBe(PAGINA);
+    expect(pagina.indexOf('chunk-C.js')).toBeLessThan(pagina.indexOf('</head>'));
+  });
+
+  it.each([
+    ['no chunk for the main screen', PAGINA, { outputs: {} }, `The build has no chunk for ${ENTRADA}.`],
+    ['a page without a head', '<body></body>', METAFILE, 'The built page has no </head>.'],
+  ])('fails the build on %s', (_caso, pagina, metafile, mensaje) => {
+    expect(() => conPrecarga(pagina, metafile, ENTRADA)).toThrow(mensaje);
+  });
+});
