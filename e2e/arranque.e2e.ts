@@ -57,21 +57,22 @@ describe("the main screen's code in browser mode", () => {
     const precargados = await sesion.page
       .locator('link[rel="modulepreload"]')
       .evaluateAll((enlaces) => enlaces.map((enlace) => enlace.getAttribute('href') ?? ''));
-    const principal = sesion.page.locator('script[type="module"]');
-    const propios = [...precargados, (await principal.getAttribute('src')) ?? ''];
+    const propio = (await sesion.page.locator('script[type="module"]').getAttribute('src')) ?? '';
     const textos = await Promise.all(
       precargados.map((archivo) => sesion.page.evaluate((url) => fetch(url).then((r) => r.text()), archivo)),
     );
-    // The screen's own chunk, then whatever it imports: every static import is one of the page's files.
-    expect(textos[0]).toContain('page-principal');
+    // The screen's chunk and whatever it imports: every static import is preloaded too, or main.js.
+    expect(textos.filter((texto) => texto.includes('page-principal'))).toHaveLength(1);
     for (const texto of textos) {
       const importados = [...texto.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map(
         ([, archivo]) => archivo,
       );
-      expect(importados.filter((archivo) => !propios.includes(archivo))).toEqual([]);
+      expect(importados.filter((archivo) => archivo !== propio && !precargados.includes(archivo))).toEqual(
+        [],
+      );
     }
     // Preloaded, then imported from the module map: the browser never asks twice.
-    for (const archivo of propios) {
+    for (const archivo of [propio, ...precargados]) {
       expect(scripts.filter((pedido) => pedido === archivo)).toEqual([archivo]);
     }
     await sesion.cerrar();

@@ -7,8 +7,12 @@ const PAGINA =
   '<body><script src="main-M.js" type="module"></script></body></html>';
 
 const ENTRADA = 'src/pages/principal/principal-page.ts';
+const ICONOS = 'src/app/iconos.ts';
 
-/** The main screen's chunk with shared chunks two levels deep, a lazy import and the page's own main.js. */
+/**
+ * The main screen's chunk with shared chunks two levels deep, a lazy import and the page's own main.js,
+ * and the icons' chunk, which shares one of them.
+ */
 const METAFILE: Metafile = {
   outputs: {
     'main-M.js': {
@@ -32,29 +36,45 @@ const METAFILE: Metafile = {
       ],
     },
     'chunk-B.js': { imports: [] },
+    'chunk-I.js': { entryPoint: ICONOS, imports: [{ path: 'chunk-C.js', kind: 'import-statement' }] },
     'chunk-C.js': { imports: [{ path: 'main-M.js', kind: 'import-statement' }] },
     'chunk-LAZY.js': { entryPoint: 'src/pages/pago/pago-page.ts', imports: [] },
     'chunk-OTRO.js': { imports: [] },
   },
 };
 
-const precargados = (pagina: string) =>
-  [...pagina.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, archivo]) => archivo);
+const precarga = (pagina: string) => /<meta name="precarga" content="([^"]*)">/.exec(pagina)?.[1].split(' ');
 
 describe('the main screen preloaded by the built page', () => {
-  it('links its chunk and every chunk it imports statically, once each, and nothing the page loads already', () => {
-    const pagina = conPrecarga(PAGINA, METAFILE, ENTRADA);
+  it("lists its chunks and every chunk they import statically, once each, but for the page's own script", () => {
+    const pagina = conPrecarga(PAGINA, METAFILE, [ENTRADA, ICONOS]);
 
-    expect(precargados(pagina)).toEqual(['chunk-P.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
-    // In the head, so that the browser fetches them while it fetches main.js; the rest stays as built.
-    expect(pagina.replace(/<link rel="modulepreload"[^>]*>/g, '')).toBe(PAGINA);
-    expect(pagina.indexOf('chunk-C.js')).toBeLessThan(pagina.indexOf('</head>'));
+    // In the head, for main.js to fetch as it starts; the rest stays as built.
+    expect(precarga(pagina)).toEqual(['chunk-P.js', 'chunk-I.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+    expect(pagina.replace(/<meta name="precarga"[^>]*>/, '')).toBe(PAGINA);
+    expect(pagina.indexOf('precarga')).toBeLessThan(pagina.indexOf('</head>'));
   });
 
   it.each([
-    ['no chunk for the main screen', PAGINA, { outputs: {} }, `The build has no chunk for ${ENTRADA}.`],
-    ['a page without a head', '<body></body>', METAFILE, 'The built page has no </head>.'],
+    [
+      'no chunk for the icons',
+      PAGINA,
+      { outputs: { 'chunk-P.js': { entryPoint: ENTRADA } } },
+      `The build has no chunk for ${ICONOS}.`,
+    ],
+    [
+      'a page without a module script',
+      '<head></head><body></body>',
+      METAFILE,
+      'The built page has no module script or no </head>.',
+    ],
+    [
+      'a page without a head',
+      '<body><script src="main-M.js" type="module"></script></body>',
+      METAFILE,
+      'The built page has no module script or no </head>.',
+    ],
   ])('fails the build on %s', (_caso, pagina, metafile, mensaje) => {
-    expect(() => conPrecarga(pagina, metafile, ENTRADA)).toThrow(mensaje);
+    expect(() => conPrecarga(pagina, metafile, [ENTRADA, ICONOS])).toThrow(mensaje);
   });
 });

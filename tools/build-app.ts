@@ -1,16 +1,17 @@
 // The app's production build, as every command that needs one makes it: Angular's build, then the
-// page told to fetch the main screen's code together with the app's own.
+// files of the main screen's code listed in the page, for main.js to fetch in one wave as it starts.
 //
 // Most starts lead straight to the main screen. Loaded as the start screen decides, its code comes in
 // two waves (its chunk, then the chunks that one imports) before the balance can be asked for; on a
-// slow network each wave is a round trip. Listed in the page, all of it is fetched while main.js is.
+// slow network each wave is a round trip. The page's own links would bring it sooner still, but then
+// it would share the network with main.js, which the start screen needs first.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-/** The main screen's module, as the bundler's metafile names its entry. */
-export const ENTRADA_PRINCIPAL = 'src/pages/principal/principal-page.ts';
+/** The main screen's code as the bundler's metafile names its entries: the screen, and the icons it draws. */
+export const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts', 'src/app/iconos.ts'];
 
 /** Angular's own output folder of the app. */
 const SALIDA = join(import.meta.dirname, '..', 'dist', 'app');
@@ -26,30 +27,31 @@ export interface Metafile {
 }
 
 /**
- * The page with a `modulepreload` link, at the end of its head, for the chunk built for `entrada` and
- * for every chunk that it imports statically, directly or not; files that the page names already
- * (main.js) are left out.
+ * The page naming, in a `<meta name="precarga">` at the end of its head, the chunk built for each of
+ * `entradas` and every chunk that they import statically, directly or not, but for the page's own
+ * module script (main.js). main.js preloads them as it starts (see src/main.ts).
  */
-export function conPrecarga(pagina: string, metafile: Metafile, entrada: string): string {
+export function conPrecarga(pagina: string, metafile: Metafile, entradas: readonly string[]): string {
   const { outputs } = metafile;
-  const chunk = Object.keys(outputs).find((archivo) => outputs[archivo]?.entryPoint === entrada);
-  if (!chunk) {
-    throw new Error(`The build has no chunk for ${entrada}.`);
+  const archivos = entradas.map((entrada) => {
+    const chunk = Object.keys(outputs).find((archivo) => outputs[archivo]?.entryPoint === entrada);
+    if (!chunk) {
+      throw new Error(`The build has no chunk for ${entrada}.`);
+    }
+    return chunk;
+  });
+  const propios = [...pagina.matchAll(/<script src="([^"]+)" type="module">/g)].map(([, archivo]) => archivo);
+  if (propios.length === 0 || !pagina.includes('</head>')) {
+    throw new Error('The built page has no module script or no </head>.');
   }
-  if (!pagina.includes('</head>')) {
-    throw new Error('The built page has no </head>.');
-  }
-  const nombrados = new Set([...pagina.matchAll(/(?:src|href)="([^"]+)"/g)].map(([, ruta]) => ruta));
-  const archivos = [chunk];
   for (const archivo of archivos) {
     for (const { path, kind } of outputs[archivo]?.imports ?? []) {
-      if (kind === 'import-statement' && !nombrados.has(path) && !archivos.includes(path)) {
+      if (kind === 'import-statement' && !propios.includes(path) && !archivos.includes(path)) {
         archivos.push(path);
       }
     }
   }
-  const enlaces = archivos.map((archivo) => `<link rel="modulepreload" href="${archivo}">`).join('');
-  return pagina.replace('</head>', `${enlaces}</head>`);
+  return pagina.replace('</head>', `<meta name="precarga" content="${archivos.join(' ')}"></head>`);
 }
 
 /**
@@ -68,7 +70,7 @@ export function construirApp(salida = SALIDA): boolean {
   }
   const metafile = JSON.parse(readFileSync(join(salida, 'browser-stats.json'), 'utf8')) as Metafile;
   const pagina = join(salida, 'browser', 'index.html');
-  writeFileSync(pagina, conPrecarga(readFileSync(pagina, 'utf8'), metafile, ENTRADA_PRINCIPAL));
+  writeFileSync(pagina, conPrecarga(readFileSync(pagina, 'utf8'), metafile, ENTRADAS_PRINCIPAL));
   return true;
 }
 
