@@ -61,18 +61,17 @@ describe("the main screen's code in browser mode", () => {
     const textos = await Promise.all(
       precargados.map((archivo) => sesion.page.evaluate((url) => fetch(url).then((r) => r.text()), archivo)),
     );
-    // The screen's chunk and whatever it imports: every static import is preloaded too, or main.js.
+    // main.js first, then the screen's chunk and whatever it imports: every static import is preloaded.
+    expect(precargados[0]).toBe(propio);
     expect(textos.filter((texto) => texto.includes('page-principal'))).toHaveLength(1);
     for (const texto of textos) {
       const importados = [...texto.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map(
         ([, archivo]) => archivo,
       );
-      expect(importados.filter((archivo) => archivo !== propio && !precargados.includes(archivo))).toEqual(
-        [],
-      );
+      expect(importados.filter((archivo) => !precargados.includes(archivo))).toEqual([]);
     }
     // Preloaded, then imported from the module map: the browser never asks twice.
-    for (const archivo of [propio, ...precargados]) {
+    for (const archivo of precargados) {
       expect(scripts.filter((pedido) => pedido === archivo)).toEqual([archivo]);
     }
     await sesion.cerrar();

@@ -16,17 +16,6 @@ if (!Capacitor.isNativePlatform()) {
   document.head.append(enlace);
 }
 
-// Most starts lead straight to the main screen. The production build lists its code in the page
-// (tools/build-app.ts): asked for now, all of it comes in one wave while the app starts, where the
-// start screen's decision would fetch the screen's chunk and only then the chunks that it imports.
-for (const archivo of document.querySelector<HTMLMetaElement>('meta[name="precarga"]')?.content.split(' ') ??
-  []) {
-  const enlace = document.createElement('link');
-  enlace.rel = 'modulepreload';
-  enlace.href = archivo;
-  document.head.append(enlace);
-}
-
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((error: unknown) => console.error('MyApp :: Error al cargar la app', error));

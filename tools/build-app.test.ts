@@ -43,16 +43,24 @@ const METAFILE: Metafile = {
   },
 };
 
-const precarga = (pagina: string) => /<meta name="precarga" content="([^"]*)">/.exec(pagina)?.[1].split(' ');
+const precargados = (pagina: string) =>
+  [...pagina.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, archivo]) => archivo);
 
 describe('the main screen preloaded by the built page', () => {
-  it("lists its chunks and every chunk they import statically, once each, but for the page's own script", () => {
+  it("links its chunks and every chunk they import statically, once each, after the page's own script", () => {
     const pagina = conPrecarga(PAGINA, METAFILE, [ENTRADA, ICONOS]);
 
-    // In the head, for main.js to fetch as it starts; the rest stays as built.
-    expect(precarga(pagina)).toEqual(['chunk-P.js', 'chunk-I.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
-    expect(pagina.replace(/<meta name="precarga"[^>]*>/, '')).toBe(PAGINA);
-    expect(pagina.indexOf('precarga')).toBeLessThan(pagina.indexOf('</head>'));
+    // Led by main.js, which the browser then asks for first, and in the head; the rest stays as built.
+    expect(precargados(pagina)).toEqual([
+      'main-M.js',
+      'chunk-P.js',
+      'chunk-I.js',
+      'chunk-A.js',
+      'chunk-B.js',
+      'chunk-C.js',
+    ]);
+    expect(pagina.replace(/<link rel="modulepreload"[^>]*>/g, '')).toBe(PAGINA);
+    expect(pagina.indexOf('chunk-C.js')).toBeLessThan(pagina.indexOf('</head>'));
   });
 
   it.each([

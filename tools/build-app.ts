@@ -1,10 +1,10 @@
 // The app's production build, as every command that needs one makes it: Angular's build, then the
-// files of the main screen's code listed in the page, for main.js to fetch in one wave as it starts.
+// page told to fetch the main screen's code together with main.js.
 //
 // Most starts lead straight to the main screen. Loaded as the start screen decides, its code comes in
 // two waves (its chunk, then the chunks that one imports) before the balance can be asked for; on a
-// slow network each wave is a round trip. The page's own links would bring it sooner still, but then
-// it would share the network with main.js, which the start screen needs first.
+// slow network each wave is a round trip. Preloaded by the page, all of it comes with main.js. (Links
+// that main.js adds as it starts measured slower for both the start screen and the balance.)
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -27,9 +27,10 @@ export interface Metafile {
 }
 
 /**
- * The page naming, in a `<meta name="precarga">` at the end of its head, the chunk built for each of
- * `entradas` and every chunk that they import statically, directly or not, but for the page's own
- * module script (main.js). main.js preloads them as it starts (see src/main.ts).
+ * The page with a `modulepreload` link for the chunk built for each of `entradas` and for every chunk
+ * that they import statically, directly or not, at the end of its head. The page's own module script
+ * (main.js) leads them, so that the browser asks for it first: the start screen needs it, and over
+ * HTTP/1.1 the others would hold up the connections it could use.
  */
 export function conPrecarga(pagina: string, metafile: Metafile, entradas: readonly string[]): string {
   const { outputs } = metafile;
@@ -51,7 +52,10 @@ export function conPrecarga(pagina: string, metafile: Metafile, entradas: readon
       }
     }
   }
-  return pagina.replace('</head>', `<meta name="precarga" content="${archivos.join(' ')}"></head>`);
+  const enlaces = [...propios, ...archivos]
+    .map((archivo) => `<link rel="modulepreload" href="${archivo}">`)
+    .join('');
+  return pagina.replace('</head>', `${enlaces}</head>`);
 }
 
 /**
