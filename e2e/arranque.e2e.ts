@@ -63,6 +63,10 @@ describe("the main screen's code in browser mode", () => {
     );
     // main.js first, then the screen's chunk and whatever it imports: every static import is preloaded.
     expect(precargados[0]).toBe(propio);
+    // The others after it, at a low priority: main.js is what the start screen waits for.
+    expect(await sesion.page.locator('link[rel="modulepreload"][fetchpriority="low"]').count()).toBe(
+      precargados.length - 1,
+    );
     expect(textos.filter((texto) => texto.includes('page-principal'))).toHaveLength(1);
     for (const texto of textos) {
       const importados = [...texto.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map(

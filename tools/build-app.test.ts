@@ -43,8 +43,11 @@ const METAFILE: Metafile = {
   },
 };
 
+/** The preloaded files in the page's order, each with its priority when it has one. */
 const precargados = (pagina: string) =>
-  [...pagina.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, archivo]) => archivo);
+  [...pagina.matchAll(/<link rel="modulepreload" href="([^"]+)"( fetchpriority="low")?>/g)].map(
+    ([, archivo, baja]) => (baja ? `${archivo} (low)` : archivo),
+  );
 
 describe('the main screen preloaded by the built page', () => {
   it("links its chunks and every chunk they import statically, once each, after the page's own script", () => {
@@ -53,11 +56,11 @@ describe('the main screen preloaded by the built page', () => {
     // Led by main.js, which the browser then asks for first, and in the head; the rest stays as built.
     expect(precargados(pagina)).toEqual([
       'main-M.js',
-      'chunk-P.js',
-      'chunk-I.js',
-      'chunk-A.js',
-      'chunk-B.js',
-      'chunk-C.js',
+      'chunk-P.js (low)',
+      'chunk-I.js (low)',
+      'chunk-A.js (low)',
+      'chunk-B.js (low)',
+      'chunk-C.js (low)',
     ]);
     expect(pagina.replace(/<link rel="modulepreload"[^>]*>/g, '')).toBe(PAGINA);
     expect(pagina.indexOf('chunk-C.js')).toBeLessThan(pagina.indexOf('</head>'));

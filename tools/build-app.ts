@@ -29,8 +29,8 @@ export interface Metafile {
 /**
  * The page with a `modulepreload` link for the chunk built for each of `entradas` and for every chunk
  * that they import statically, directly or not, at the end of its head. The page's own module script
- * (main.js) leads them, so that the browser asks for it first: the start screen needs it, and over
- * HTTP/1.1 the others would hold up the connections it could use.
+ * (main.js) leads them, and they come at a low priority: the start screen needs main.js first, and
+ * over HTTP/1.1 the others would hold up the connections it could use.
  */
 export function conPrecarga(pagina: string, metafile: Metafile, entradas: readonly string[]): string {
   const { outputs } = metafile;
@@ -52,9 +52,10 @@ export function conPrecarga(pagina: string, metafile: Metafile, entradas: readon
       }
     }
   }
-  const enlaces = [...propios, ...archivos]
-    .map((archivo) => `<link rel="modulepreload" href="${archivo}">`)
-    .join('');
+  const enlaces = [
+    ...propios.map((archivo) => `<link rel="modulepreload" href="${archivo}">`),
+    ...archivos.map((archivo) => `<link rel="modulepreload" href="${archivo}" fetchpriority="low">`),
+  ].join('');
   return pagina.replace('</head>', `${enlaces}</head>`);
 }
 
