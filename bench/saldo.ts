@@ -1,7 +1,9 @@
 // How long the start screen and the balance take to show on a slow phone, against two references timed
 // alike in the same run: the minimal Ionic page (the framework's floor) and the blank starter. The start
-// screen is set against their first paint, the balance against that paint plus one round trip.
-import type { Browser, Request } from 'playwright-core';
+// screen is set against their first paint, the balance against that paint plus one round trip. The start
+// screen's first paint is the app's first contentful paint: its picture, which the page itself draws
+// before any script runs and the screen then covers with the same picture.
+import type { Browser, Page, Request } from 'playwright-core';
 
 import type { Simulador } from '../tools/loyalty-service/simulador.ts';
 import { esperarHito, esperarHitos, faltaHito, hitoSaldo, type Hito } from './hitos.ts';
@@ -31,7 +33,10 @@ interface PeticionServicio {
 }
 
 export interface Vuelta {
+  /** The start picture's first paint: the app's first contentful paint, as Chromium reports it. */
   readonly inicio: number | null;
+  /** When the start screen's own element was drawn over it. */
+  readonly pantallaInicio: number | null;
   readonly saldo: number;
   /** When the app sent its balance request. */
   readonly enviada: number;
@@ -44,7 +49,7 @@ export interface Vuelta {
   readonly minima: number;
   readonly blanco: number;
   /** The blank app's first contentful paint, as Chromium reports it. */
-  readonly fcpBlanco: number;
+  readonly fcpBlanco: number | null;
   /** The same request, sent from the blank app once it has painted. */
   readonly idaVuelta: number;
 }
@@ -60,6 +65,7 @@ export interface DatosSaldo {
   readonly cpuLenta: number;
   readonly vueltas: readonly Vuelta[];
   readonly inicio: Resumen;
+  readonly pantallaInicio: Resumen;
   readonly saldo: Resumen;
   readonly minima: Resumen;
   readonly blanco: Resumen;
@@ -77,7 +83,11 @@ async function medirApp(
   navegador: Browser,
   url: string,
   simulador: Simulador,
-): Promise<Pick<Vuelta, 'inicio' | 'saldo' | 'enviada' | 'peticion'> & { servicio: PeticionServicio }> {
+): Promise<
+  Pick<Vuelta, 'inicio' | 'pantallaInicio' | 'saldo' | 'enviada' | 'peticion'> & {
+    servicio: PeticionServicio;
+  }
+> {
   const { page, cerrar } = await abrirPestana(navegador, {
     url,
     simulador,
@@ -101,7 +111,8 @@ async function medirApp(
       return [entrada?.startTime ?? NaN, entrada?.duration ?? NaN];
     }, peticion.url());
     return {
-      inicio: momentos[HITO_INICIO.nombre] ?? null,
+      inicio: await primerPintado(page),
+      pantallaInicio: momentos[HITO_INICIO.nombre] ?? null,
       saldo,
       enviada,
       peticion: duracion,
@@ -112,30 +123,35 @@ async function medirApp(
   }
 }
 
+/** The page's first contentful paint as Chromium reports it, null when none came within 5 s. */
+function primerPintado(page: Page): Promise<number | null> {
+  // Paint entries are handed out a little after the frame.
+  return page.evaluate(
+    () =>
+      new Promise<number | null>((listo) => {
+        new PerformanceObserver((lista) => {
+          const primera = lista.getEntriesByName('first-contentful-paint').at(0);
+          if (primera) {
+            listo(primera.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => listo(null), 5000);
+      }),
+  );
+}
+
 /** A reference's first paint and first contentful paint, and the app's request sent from it. */
 async function medirReferencia(
   navegador: Browser,
   url: string,
   simulador: Simulador,
   servicio: PeticionServicio,
-): Promise<{ pintada: number; fcp: number; idaVuelta: number }> {
+): Promise<{ pintada: number; fcp: number | null; idaVuelta: number }> {
   const { page, cerrar } = await abrirPestana(navegador, { url, simulador, cpuLenta: CPU_LENTA });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const pintada = await esperarHito(page, HITO_REFERENCIA);
-    // Paint entries are handed out a little after the frame.
-    const fcp = await page.evaluate(
-      () =>
-        new Promise<number>((listo) => {
-          new PerformanceObserver((lista) => {
-            const primera = lista.getEntriesByName('first-contentful-paint').at(0);
-            if (primera) {
-              listo(primera.startTime);
-            }
-          }).observe({ type: 'paint', buffered: true });
-          setTimeout(() => listo(NaN), 5000);
-        }),
-    );
+    const fcp = await primerPintado(page);
     // From the throttled page too, through the same routing as the app's request.
     const idaVuelta = await page.evaluate(async ({ url, cabeceras, cuerpo }) => {
       const inicio = performance.now();
@@ -194,6 +210,7 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
       cpuLenta: CPU_LENTA,
       vueltas,
       inicio: resumir(vueltas.map((vuelta) => vuelta.inicio)),
+      pantallaInicio: resumir(vueltas.map((vuelta) => vuelta.pantallaInicio)),
       saldo: resumir(vueltas.map((vuelta) => vuelta.saldo)),
       minima: resumir(vueltas.map((vuelta) => vuelta.minima)),
       blanco: resumir(vueltas.map((vuelta) => vuelta.blanco)),
@@ -222,7 +239,7 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
         ms(de('inicio')),
         veces(datos.proporcionInicio[cual]),
         veces(datos.proporcionInicioBlanco[cual]),
-        ...(['enviada', 'peticion', 'saldo'] as const).map((campo) => ms(de(campo))),
+        ...(['pantallaInicio', 'enviada', 'peticion', 'saldo'] as const).map((campo) => ms(de(campo))),
         veces(datos.proporcion[cual]),
         veces(datos.proporcionBlanco[cual]),
         ...(['minima', 'blanco', 'fcpBlanco', 'idaVuelta'] as const).map((campo) => ms(de(campo))),
@@ -233,9 +250,10 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
         `(${VECES} runs; the median row's ratios divide the medians, min and max are the runs' own)`,
       [
         'run',
-        'app: start screen',
+        'app: start picture',
         '÷ minimal',
         '÷ blank',
+        'start screen drawn',
         'request sent',
         'answer in',
         'balance shown',
@@ -252,6 +270,7 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
           tiempo(vuelta.inicio),
           cociente(vuelta.inicio, vuelta.minima),
           cociente(vuelta.inicio, vuelta.blanco),
+          tiempo(vuelta.pantallaInicio),
           ms(vuelta.enviada),
           ms(vuelta.peticion),
           ms(vuelta.saldo),
@@ -259,7 +278,7 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
           veces(vuelta.saldo / blancoYVuelta(vuelta)),
           ms(vuelta.minima),
           ms(vuelta.blanco),
-          ms(vuelta.fcpBlanco),
+          tiempo(vuelta.fcpBlanco),
           ms(vuelta.idaVuelta),
         ]),
         resumen('median', 'mediana'),
@@ -283,7 +302,7 @@ export async function medirSaldo(): Promise<Resultado<DatosSaldo>> {
       datos,
       veredictos: [
         {
-          meta: `start screen on screen, CPU ${CPU_LENTA}× slower (median of ${VECES})`,
+          meta: `start screen's first paint, CPU ${CPU_LENTA}× slower (median of ${VECES})`,
           medido:
             `${ms(datos.inicio.mediana)} = ${veces(datos.proporcionInicio.mediana)} minimal paint ` +
             `(${ms(datos.minima.mediana)}) (${extremos(datos.proporcionInicio)}); ` +

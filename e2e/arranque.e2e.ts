@@ -26,6 +26,42 @@ describe('start-up in browser mode', () => {
     await sesion.cerrar();
   });
 
+  it('draws the start picture before any script, and the start screen takes over pixel for pixel', async () => {
+    let soltarMain = (): void => undefined;
+    const main = new Promise<void>((listo) => (soltarMain = listo));
+    const sesion = await abrirApp(navegador, {
+      correoGuardado: 'visitas@zandelo.test',
+      // The page never ends loading: one of its preloads never comes.
+      hasta: 'commit',
+      preparar: (contexto) =>
+        contexto.route(
+          (url) => url.pathname.endsWith('.js'),
+          async (route) => {
+            if (new URL(route.request().url()).pathname.startsWith('/main-')) {
+              await main;
+            }
+            const respuesta = await route.fetch();
+            // The main screen's code never comes, so the start screen stays alone on screen.
+            if (!(await respuesta.text()).includes('page-principal')) {
+              await route.fulfill({ response: respuesta });
+            }
+          },
+        ),
+    });
+    const { page } = sesion;
+    // The first contentful paint is the picture, with main.js still on its way.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    expect(await page.locator('ion-app').count()).toBe(0);
+    const sinScript = await page.screenshot();
+
+    soltarMain();
+    await sesion.esperarLinea('MyApp :: Redirección :: pagina => PrincipalPage');
+    await sesion.esperarLinea('InicioPage :: ionViewDidEnter');
+    await expect.poll(() => page.locator('html.arranque').count()).toBe(0);
+    expect((await page.screenshot()).equals(sinScript)).toBe(true);
+    await sesion.cerrar();
+  });
+
   it("opens the service's connection while it starts, for requests without credentials", async () => {
     const sesion = await abrirApp(navegador);
     const enlaces = sesion.page.locator('link[rel="preconnect"]');

@@ -35,6 +35,8 @@ export interface OpcionesApp {
   preparar?: (contexto: BrowserContext) => Promise<void>;
   /** The test's own `expect`, which a concurrent test must use for the session's waits. */
   expect?: ExpectStatic;
+  /** How far the page must have loaded when the session is handed over: 'load' unless given. */
+  hasta?: 'load' | 'commit';
 }
 
 /**
@@ -233,7 +235,7 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
   }
   await opciones.preparar?.(contexto);
   const sesion = new SesionApp(contexto, await contexto.newPage(), opciones.expect);
-  await sesion.page.goto(urlApp);
+  await sesion.page.goto(urlApp, { waitUntil: opciones.hasta ?? 'load' });
   return sesion;
 }
 

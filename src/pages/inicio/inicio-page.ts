@@ -1,4 +1,4 @@
-import { Component, afterNextRender, inject } from '@angular/core';
+import { DOCUMENT, Component, afterNextRender, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -27,6 +27,7 @@ export class InicioPage {
   private readonly dialogos = inject(DIALOGOS);
   private readonly paginas = inject(PAGINAS);
   private readonly resto = inject(RestoCodigoService);
+  private readonly documento = inject(DOCUMENT);
 
   constructor() {
     console.debug('InicioPage :: constructor');
@@ -47,6 +48,8 @@ export class InicioPage {
 
   ionViewDidEnter(): void {
     console.debug('InicioPage :: ionViewDidEnter');
+    // This screen now covers the page's own copy of its picture (see index.html).
+    this.documento.documentElement.classList.remove('arranque');
   }
 
   private async decidir(): Promise<void> {
