@@ -16,6 +16,10 @@ if (!Capacitor.isNativePlatform()) {
   document.head.append(enlace);
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error: unknown) => console.error('MyApp :: Error al cargar la app', error));
+// Evaluating the code and starting Angular are two tasks rather than one long one, so that on a slow
+// phone the browser gets a turn in between (input, the preloaded chunks' responses).
+setTimeout(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((error: unknown) => console.error('MyApp :: Error al cargar la app', error)),
+);
