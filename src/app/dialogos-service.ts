@@ -15,12 +15,13 @@ export class DialogosService {
 
   /** The busy dialog that is up or on its way; undefined while none is. */
   private cargando: Promise<HTMLIonLoadingElement | undefined> | undefined;
-  /** Whether the busy dialog that is on its way has been hidden already, before it could appear. */
-  private cargandoCancelado = { oculto: false };
+  /** Whether the busy dialog that is on its way has been hidden already, and its hold on taps. */
+  private cargandoCancelado: { oculto: boolean; desbloquear: () => void } = {
+    oculto: false,
+    desbloquear: () => undefined,
+  };
   /** Settles once every busy dialog that was hidden is really gone, so no alert shows beneath one. */
   private cargandoOculto: Promise<unknown> = Promise.resolve();
-  /** How many hidden busy dialogs are still leaving. */
-  private cargandosSaliendo = 0;
 
   /** One busy dialog whatever the callers do: a second call while one is up or coming reuses it. */
   mostrarCargando(mensaje: string): void {
@@ -32,19 +33,23 @@ export class DialogosService {
       });
       return;
     }
-    const desbloquear = this.bloqueo.bloquear();
     // A dialog that was just hidden leaves first: two in the page at once would stack their shades.
-    // Should the operation end while this one waits for that, it is not shown at all: it would only flash.
-    const pedido = { oculto: false };
+    // Should the operation end before this one could appear (while it waited for that one, for its code
+    // or for its element), it is not shown at all: it would only flash up over the answer and take the
+    // customer's next tap.
+    const pedido = { oculto: false, desbloquear: this.bloqueo.bloquear() };
     this.cargandoCancelado = pedido;
-    const trasOtro = this.cargandosSaliendo > 0;
     this.cargando = this.cargandoOculto
       .then(async () => {
-        if (trasOtro && pedido.oculto) {
+        if (pedido.oculto) {
           return undefined;
         }
         const controlador = await this.dialogos.cargando();
         const cargando = await controlador.create({ message: mensaje, backdropDismiss: false });
+        if (pedido.oculto) {
+          cargando.remove();
+          return undefined;
+        }
         await cargando.present();
         return cargando;
       })
@@ -52,7 +57,7 @@ export class DialogosService {
         console.error('MyApp :: Error al mostrar el diálogo de espera', error);
         return undefined;
       })
-      .finally(desbloquear);
+      .finally(pedido.desbloquear);
   }
 
   /** Hides the busy dialog that is up, or the one still on its way as soon as it has appeared. */
@@ -63,11 +68,12 @@ export class DialogosService {
       return;
     }
     this.cargandoCancelado.oculto = true;
-    this.cargandosSaliendo++;
+    // The operation has ended: the screen takes taps again, even while this dialog's code or element is
+    // still on its way.
+    this.cargandoCancelado.desbloquear();
     const oculto = cargando
       .then((dialogo) => dialogo?.dismiss())
-      .catch((error: unknown) => console.error('MyApp :: Error al ocultar el diálogo de espera', error))
-      .finally(() => this.cargandosSaliendo--);
+      .catch((error: unknown) => console.error('MyApp :: Error al ocultar el diálogo de espera', error));
     this.cargandoOculto = Promise.all([this.cargandoOculto, oculto]);
   }
 

@@ -72,11 +72,20 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
   const alertas: AlertOptions[] = [];
   const cargandos: {
     opciones: LoadingOptions;
+    present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
     elemento: Record<string, unknown>;
   }[] = [];
-  /** What the busy dialog's dismiss and every present wait for; settled at once unless a test holds them. */
-  const retrasos = { ocultar: () => Promise.resolve(true), mostrar: () => Promise.resolve() };
+  /**
+   * What the busy dialog's creation and dismiss and every present wait for; settled at once unless a
+   * test holds them.
+   */
+  const retrasos = {
+    crear: () => Promise.resolve(),
+    ocultar: () => Promise.resolve(true),
+    mostrar: () => Promise.resolve(),
+  };
   const pausa = new Subject<void>();
   const reanuda = new Subject<void>();
   const fakes = {
@@ -97,10 +106,15 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
       }),
     cargando: () =>
       Promise.resolve({
-        create: (opciones?: LoadingOptions) => {
-          const elemento = { present: () => retrasos.mostrar(), dismiss: vi.fn(() => retrasos.ocultar()) };
-          cargandos.push({ opciones: opciones ?? {}, dismiss: elemento.dismiss, elemento });
-          return Promise.resolve(elemento as unknown as HTMLIonLoadingElement);
+        create: async (opciones?: LoadingOptions) => {
+          const elemento = {
+            present: vi.fn(() => retrasos.mostrar()),
+            dismiss: vi.fn(() => retrasos.ocultar()),
+            remove: vi.fn(),
+          };
+          cargandos.push({ opciones: opciones ?? {}, ...elemento, elemento });
+          await retrasos.crear();
+          return elemento as unknown as HTMLIonLoadingElement;
         },
       }),
   };
@@ -320,19 +334,57 @@ describe('MyApp', () => {
     },
   );
 
-  it('the busy dialog is modal and is dismissed even when hidden before it finished appearing', async () => {
-    const { app, cargandos } = await crearControlador();
-    app.showCargando('Recibiendo...');
-    app.hideCargando();
-    await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalled());
-    expect(cargandos[0].opciones).toMatchObject({ message: 'Recibiendo...', backdropDismiss: false });
+  describe('a busy dialog hidden before it has appeared', () => {
+    it('at once: is never created', async () => {
+      const { app, cargandos, nav } = await crearControlador();
+      app.showCargando('Recibiendo...');
+      app.hideCargando();
+      await vi.waitFor(() => expect(nav.classList.contains('bloqueada')).toBe(false));
+      await new Promise((listo) => setTimeout(listo, 10));
+      expect(cargandos).toEqual([]);
+    });
+
+    it('while its element is being created: taps reach the screen at once, and it is removed unseen', async () => {
+      const { app, cargandos, nav, retrasos } = await crearControlador();
+      let crear: () => void = () => undefined;
+      retrasos.crear = () => new Promise((listo) => (crear = listo));
+      app.showCargando('Recibiendo...');
+      await vi.waitFor(() => expect(cargandos).toHaveLength(1));
+      expect(nav.classList.contains('bloqueada')).toBe(true);
+      app.hideCargando();
+      expect(nav.classList.contains('bloqueada')).toBe(false);
+      crear();
+      await vi.waitFor(() => expect(cargandos[0].remove).toHaveBeenCalledOnce());
+      expect(cargandos[0].present).not.toHaveBeenCalled();
+      expect(cargandos[0].dismiss).not.toHaveBeenCalled();
+    });
+
+    it('while it appears: is modal, and dismissed once it has appeared', async () => {
+      const { app, cargandos, retrasos } = await crearControlador();
+      let mostrar: () => void = () => undefined;
+      retrasos.mostrar = () => new Promise((listo) => (mostrar = listo));
+      app.showCargando('Recibiendo...');
+      await vi.waitFor(() => expect(cargandos[0]?.present).toHaveBeenCalled());
+      app.hideCargando();
+      await new Promise((listo) => setTimeout(listo, 10));
+      expect(cargandos[0].dismiss).not.toHaveBeenCalled();
+      mostrar();
+      await vi.waitFor(() => expect(cargandos[0].dismiss).toHaveBeenCalledOnce());
+      expect(cargandos[0].opciones).toMatchObject({ message: 'Recibiendo...', backdropDismiss: false });
+      expect(cargandos[0].remove).not.toHaveBeenCalled();
+    });
   });
 
   describe('one busy dialog, whatever the callers do', () => {
+    /** Until the newest busy dialog is on its way to the screen. */
+    const aparecido = (cargandos: { present: ReturnType<typeof vi.fn> }[]) =>
+      vi.waitFor(() => expect(cargandos.at(-1)?.present).toHaveBeenCalled());
+
     it('a second show while one is on its way reuses it, with the newer text; one hide hides it', async () => {
       const { app, cargandos } = await crearControlador();
       app.showCargando('Recibiendo...');
       app.showCargando('Enviando...');
+      await aparecido(cargandos);
       app.hideCargando();
       await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalledOnce());
       expect(cargandos).toHaveLength(1);
@@ -343,6 +395,7 @@ describe('MyApp', () => {
       const { app, cargandos } = await crearControlador();
       app.hideCargando();
       app.showCargando('Recibiendo...');
+      await aparecido(cargandos);
       app.hideCargando();
       app.showCargando('Registrando...');
       app.hideCargando();
@@ -360,6 +413,7 @@ describe('MyApp', () => {
       let ocultar: (valor: boolean) => void = () => undefined;
       retrasos.ocultar = () => new Promise((listo) => (ocultar = listo));
       app.showCargando('Autorizando...');
+      await aparecido(cargandos);
       app.hideCargando();
       app.showAvisoError('Saldo insuficiente');
       await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalled());
@@ -374,6 +428,7 @@ describe('MyApp', () => {
       let ocultar: (valor: boolean) => void = () => undefined;
       retrasos.ocultar = () => new Promise((listo) => (ocultar = listo));
       app.showCargando('Recibiendo...');
+      await aparecido(cargandos);
       app.hideCargando();
       app.showCargando('Registrando...');
       await vi.waitFor(() => expect(cargandos[0]?.dismiss).toHaveBeenCalled());
