@@ -99,6 +99,43 @@ describe('the busy dialog and the alerts', () => {
     await sesion.cerrar();
   });
 
+  it("an answer that comes before the busy dialog's code: the dialog never shows and the next tap acts", async () => {
+    let soltar = (): void => undefined;
+    const codigo = new Promise<void>((listo) => (soltar = listo));
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      correoGuardado: CORREO,
+      muestraTicket: 2,
+      // The page would not end loading while the dialog's code is held back.
+      hasta: 'commit',
+      antes: () => {
+        const ventana = globalThis as unknown as { cargandos: number };
+        ventana.cargandos = 0;
+        document.addEventListener('ionLoadingWillPresent', () => ventana.cargandos++);
+      },
+      preparar: (contexto) =>
+        contexto.route(
+          (url) => url.pathname.endsWith('.js'),
+          async (route) => {
+            const respuesta = await route.fetch();
+            // The busy dialog's own chunk: the one that draws its wrapper.
+            if ((await respuesta.text()).includes('loading-wrapper')) {
+              await codigo;
+            }
+            await route.fulfill({ response: respuesta });
+          },
+        ),
+    });
+    await sesion.esperarSaldo('150');
+    await tocar(sesion, sesion.page.locator('ion-button', { hasText: 'Leer Ticket' }), 1);
+    await sesion.page.locator('ion-alert', { hasText: 'Selecione una opción' }).waitFor();
+    expect(await sesion.page.evaluate(() => (globalThis as unknown as { cargandos: number }).cargandos)).toBe(
+      0,
+    );
+    soltar();
+    await sesion.cerrar();
+  });
+
   it('an answer that never comes keeps the busy dialog up and takes no taps', async () => {
     const sesion = await abrirApp(entorno.navegador, {
       servicio: () => new Promise<void>(() => undefined),
