@@ -34,22 +34,18 @@ export class DialogosService {
       return;
     }
     // A dialog that was just hidden leaves first: two in the page at once would stack their shades.
-    // Should the operation end before this one could appear (while it waited for that one, for its code
-    // or for its element), it is not shown at all: it would only flash up over the answer and take the
-    // customer's next tap.
+    // Should the operation end before this one could be made (while it waited for that one or for its
+    // code), it is not shown at all: it would only flash up over the answer and take the customer's
+    // next tap.
     const pedido = { oculto: false, desbloquear: this.bloqueo.bloquear() };
     this.cargandoCancelado = pedido;
     this.cargando = this.cargandoOculto
       .then(async () => {
-        if (pedido.oculto) {
-          return undefined;
-        }
         const controlador = await this.dialogos.cargando();
-        const cargando = await controlador.create({ message: mensaje, backdropDismiss: false });
         if (pedido.oculto) {
-          cargando.remove();
           return undefined;
         }
+        const cargando = await controlador.create({ message: mensaje, backdropDismiss: false });
         await cargando.present();
         return cargando;
       })
@@ -68,8 +64,7 @@ export class DialogosService {
       return;
     }
     this.cargandoCancelado.oculto = true;
-    // The operation has ended: the screen takes taps again, even while this dialog's code or element is
-    // still on its way.
+    // The operation has ended: the screen takes taps again, even while this dialog is still on its way.
     this.cargandoCancelado.desbloquear();
     const oculto = cargando
       .then((dialogo) => dialogo?.dismiss())

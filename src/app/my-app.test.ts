@@ -74,15 +74,14 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
     opciones: LoadingOptions;
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
-    remove: ReturnType<typeof vi.fn>;
     elemento: Record<string, unknown>;
   }[] = [];
   /**
-   * What the busy dialog's creation and dismiss and every present wait for; settled at once unless a
-   * test holds them.
+   * What the busy dialog's code and dismiss and every present wait for; settled at once unless a test
+   * holds them.
    */
   const retrasos = {
-    crear: () => Promise.resolve(),
+    codigo: () => Promise.resolve(),
     ocultar: () => Promise.resolve(true),
     mostrar: () => Promise.resolve(),
   };
@@ -105,18 +104,16 @@ async function crearControlador(cambios: Partial<Entorno> = {}) {
         },
       }),
     cargando: () =>
-      Promise.resolve({
-        create: async (opciones?: LoadingOptions) => {
+      retrasos.codigo().then(() => ({
+        create: (opciones?: LoadingOptions) => {
           const elemento = {
             present: vi.fn(() => retrasos.mostrar()),
             dismiss: vi.fn(() => retrasos.ocultar()),
-            remove: vi.fn(),
           };
           cargandos.push({ opciones: opciones ?? {}, ...elemento, elemento });
-          await retrasos.crear();
-          return elemento as unknown as HTMLIonLoadingElement;
+          return Promise.resolve(elemento as unknown as HTMLIonLoadingElement);
         },
-      }),
+      })),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -335,28 +332,17 @@ describe('MyApp', () => {
   );
 
   describe('a busy dialog hidden before it has appeared', () => {
-    it('at once: is never created', async () => {
-      const { app, cargandos, nav } = await crearControlador();
-      app.showCargando('Recibiendo...');
-      app.hideCargando();
-      await vi.waitFor(() => expect(nav.classList.contains('bloqueada')).toBe(false));
-      await new Promise((listo) => setTimeout(listo, 10));
-      expect(cargandos).toEqual([]);
-    });
-
-    it('while its element is being created: taps reach the screen at once, and it is removed unseen', async () => {
+    it('while its code is on its way: is never made, and taps reach the screen at once', async () => {
       const { app, cargandos, nav, retrasos } = await crearControlador();
-      let crear: () => void = () => undefined;
-      retrasos.crear = () => new Promise((listo) => (crear = listo));
+      let codigo: () => void = () => undefined;
+      retrasos.codigo = () => new Promise((listo) => (codigo = listo));
       app.showCargando('Recibiendo...');
-      await vi.waitFor(() => expect(cargandos).toHaveLength(1));
       expect(nav.classList.contains('bloqueada')).toBe(true);
       app.hideCargando();
       expect(nav.classList.contains('bloqueada')).toBe(false);
-      crear();
-      await vi.waitFor(() => expect(cargandos[0].remove).toHaveBeenCalledOnce());
-      expect(cargandos[0].present).not.toHaveBeenCalled();
-      expect(cargandos[0].dismiss).not.toHaveBeenCalled();
+      codigo();
+      await new Promise((listo) => setTimeout(listo, 10));
+      expect(cargandos).toEqual([]);
     });
 
     it('while it appears: is modal, and dismissed once it has appeared', async () => {
@@ -371,7 +357,6 @@ describe('MyApp', () => {
       mostrar();
       await vi.waitFor(() => expect(cargandos[0].dismiss).toHaveBeenCalledOnce());
       expect(cargandos[0].opciones).toMatchObject({ message: 'Recibiendo...', backdropDismiss: false });
-      expect(cargandos[0].remove).not.toHaveBeenCalled();
     });
   });
 
