@@ -5,6 +5,9 @@ import { abrirApp, prepararEntorno, type SesionApp } from './harness';
 
 const SIN_REGISTRO = 'No existen datos de registro.';
 const CERRANDO = 'MyApp :: Cerrando la aplicación';
+/** Ionic's dialogs on screen: one created but not shown yet is marked hidden. */
+const DIALOGOS_EN_PANTALLA =
+  ':is(ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet):not(.overlay-hidden)';
 
 const entorno = prepararEntorno();
 
@@ -46,10 +49,16 @@ async function enLogin(): Promise<SesionApp> {
   return sesion;
 }
 
+/** The balance each demo account of these tests shows on the main screen. */
+const SALDOS: Readonly<Record<string, string>> = {
+  'puntos@zandelo.test': '150',
+  'visitas@zandelo.test': '7',
+};
+
+/** On the main screen once its answer is in: until then a press is held off, as are taps. */
 async function enPrincipal(correo: string, muestraTicket?: 1 | 2): Promise<SesionApp> {
   const sesion = await abrir(correo, { muestraTicket });
-  await sesion.page.locator('page-principal .saldo').waitFor();
-  await sesion.page.locator('ion-loading').waitFor({ state: 'detached' });
+  await sesion.esperarSaldo(SALDOS[correo] ?? '');
   return sesion;
 }
 
@@ -128,7 +137,11 @@ describe("Android's back button", () => {
   it.each(CASOS)('on $pantalla it leads to $destino', async ({ pantalla, llegar, destino }) => {
     const sesion = await llegar();
     await sesion.page.locator(pantalla).waitFor();
-    await sesion.page.locator('ion-loading').waitFor({ state: 'detached' });
+    // Until the screen's request, its dialogs and the navigation to it are over, a press is held off.
+    await sesion.page.waitForFunction(
+      (dialogos) => !document.querySelector(`ion-nav.bloqueada, ${dialogos}`),
+      DIALOGOS_EN_PANTALLA,
+    );
     await pulsarAtras(sesion);
     if (destino === null) {
       await sesion.esperarLinea(CERRANDO);
