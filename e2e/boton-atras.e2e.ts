@@ -5,9 +5,6 @@ import { abrirApp, prepararEntorno, type SesionApp } from './harness';
 
 const SIN_REGISTRO = 'No existen datos de registro.';
 const CERRANDO = 'MyApp :: Cerrando la aplicación';
-/** Ionic's dialogs on screen: one created but not shown yet is marked hidden. */
-const DIALOGOS_EN_PANTALLA =
-  ':is(ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet):not(.overlay-hidden)';
 
 const entorno = prepararEntorno();
 
@@ -138,10 +135,7 @@ describe("Android's back button", () => {
     const sesion = await llegar();
     await sesion.page.locator(pantalla).waitFor();
     // Until the screen's request, its dialogs and the navigation to it are over, a press is held off.
-    await sesion.page.waitForFunction(
-      (dialogos) => !document.querySelector(`ion-nav.bloqueada, ${dialogos}`),
-      DIALOGOS_EN_PANTALLA,
-    );
+    await sesion.esperarLibre();
     await pulsarAtras(sesion);
     if (destino === null) {
       await sesion.esperarLinea(CERRANDO);

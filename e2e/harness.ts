@@ -79,6 +79,10 @@ afterEach(async ({ expect: propio, task }) => {
   simuladores.delete(prueba);
 });
 
+/** Ionic's dialogs on screen: one created but not shown yet is marked hidden. */
+const DIALOGOS_EN_PANTALLA =
+  ':is(ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet):not(.overlay-hidden)';
+
 export class SesionApp {
   readonly consola: LineaConsola[] = [];
   readonly errores: Error[] = [];
@@ -165,6 +169,17 @@ export class SesionApp {
       )
       .toEqual({ respondida: true, pantallas: ['page-principal'], saldos: [saldo] });
     await this.page.locator('ion-loading').waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Waits until the screen takes taps and the back button again: no navigation, screen action or
+   * dialog on its way (the app holds them off meanwhile), and no dialog on screen.
+   */
+  async esperarLibre(): Promise<void> {
+    await this.page.waitForFunction(
+      (dialogos) => !document.querySelector(`ion-nav.bloqueada, ${dialogos}`),
+      DIALOGOS_EN_PANTALLA,
+    );
   }
 
   /** Closes the tab; a test fails on any uncaught error of the page. */

@@ -35,6 +35,8 @@ async function aLogin(): Promise<SesionApp> {
   const sesion = await abrirApp(entorno.navegador, { servicio: entorno.simulador.url });
   await sesion.aceptarAlerta(SIN_REGISTRO);
   await sesion.page.locator('page-login ion-input input').fill(CORREO);
+  // The taps are a thumb's on the login screen, once it is there to take them.
+  await sesion.esperarLibre();
   return sesion;
 }
 
