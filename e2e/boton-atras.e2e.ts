@@ -8,13 +8,24 @@ const CERRANDO = 'MyApp :: Cerrando la aplicación';
 
 const entorno = prepararEntorno();
 
-/** Runs in the page before the app: the phone's back button, which a desktop browser lacks. */
+/**
+ * Runs in the page before the app: the phone's back button, which a desktop browser lacks. Ionic starts
+ * listening for it at an idle moment after the app has started; the page marks when it does.
+ */
 function activarBotonAtras(): void {
-  (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+  const ventana = window as unknown as { Ionic: unknown; escuchaAtras: boolean };
+  ventana.Ionic = { config: { hardwareBackButton: true } };
+  ventana.escuchaAtras = false;
+  const escuchar = document.addEventListener.bind(document);
+  document.addEventListener = (...argumentos: Parameters<Document['addEventListener']>) => {
+    ventana.escuchaAtras ||= argumentos[0] === 'backbutton';
+    escuchar(...argumentos);
+  };
 }
 
-/** A press of Android's back button, as the App plugin reports it. */
+/** A press of Android's back button, as the App plugin reports it, once Ionic listens for it. */
 async function pulsarAtras(sesion: SesionApp): Promise<void> {
+  await sesion.page.waitForFunction(() => (window as unknown as { escuchaAtras: boolean }).escuchaAtras);
   await sesion.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
