@@ -349,6 +349,31 @@ describe('start, login and main screen against the loyalty-service simulator', (
     },
   );
 
+  it("the login screen keeps the logo's place while the picture is on its way: nothing under it moves when it comes", async () => {
+    let soltar = (): void => undefined;
+    const logo = new Promise<void>((listo) => (soltar = listo));
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      preparar: (contexto) =>
+        contexto.route('**/assets/imgs/logoB.png', async (route) => {
+          await logo;
+          await route.continue();
+        }),
+      // The page does not end loading while the picture is held back.
+      hasta: 'commit',
+    });
+    await sesion.aceptarAlerta(SIN_REGISTRO);
+    await sesion.esperarLibre();
+    const antes = await boton(sesion, 'Iniciar').boundingBox();
+    soltar();
+    await sesion.page.waitForFunction(() => {
+      const imagen = document.querySelector<HTMLImageElement>('page-login img.logo');
+      return imagen !== null && imagen.complete && imagen.naturalWidth > 0;
+    });
+    expect(await boton(sesion, 'Iniciar').boundingBox()).toEqual(antes);
+    await sesion.cerrar();
+  });
+
   it('the login screen refuses a missing or invalid e-mail, keeps the field as typed and stores nothing', async () => {
     const sesion = await abrirConSimulador();
     await sesion.aceptarAlerta(SIN_REGISTRO);
