@@ -8,6 +8,7 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type ExpectStatic } from 'vitest';
 
+import { DIALOGOS_EN_PANTALLA } from '../src/app/dialogos-en-pantalla';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium';
 import { crearSimulador, type Simulador } from '../tools/loyalty-service/simulador';
 
@@ -78,10 +79,6 @@ afterEach(async ({ expect: propio, task }) => {
   await simuladores.get(prueba)?.cerrar();
   simuladores.delete(prueba);
 });
-
-/** Ionic's dialogs on screen: one created but not shown yet is marked hidden. */
-const DIALOGOS_EN_PANTALLA =
-  ':is(ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet):not(.overlay-hidden)';
 
 export class SesionApp {
   readonly consola: LineaConsola[] = [];

@@ -1,13 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 
 import { BloqueoPantallaService } from './bloqueo-pantalla';
-
-/**
- * The dialogs on screen, which the back button must leave alone: none of the app's can be dismissed.
- * Ionic marks one that is not presented (an inline one closed, one created but not yet shown) hidden.
- */
-const OVERLAYS =
-  ':is(ion-alert, ion-loading, ion-modal, ion-picker, ion-popover, ion-action-sheet):not(.overlay-hidden)';
+import { DIALOGOS_EN_PANTALLA } from './dialogos-en-pantalla';
 
 /**
  * What Android's back button does on the screen on display: the screen's own way back ("Regresar",
@@ -19,11 +13,11 @@ export class BotonAtrasService {
   private accion: (() => void) | null = null;
 
   /**
-   * A press of the button: nothing while an alert or dialog is up or coming, else the screen's way back,
-   * or `salir` where the screen has none.
+   * A press of the button: nothing while an alert or dialog is up or coming (none of the app's can be
+   * dismissed), else the screen's way back, or `salir` where the screen has none.
    */
   pulsado(salir: () => void): void {
-    if (this.bloqueo.activo() || document.querySelector(OVERLAYS)) {
+    if (this.bloqueo.activo() || document.querySelector(DIALOGOS_EN_PANTALLA)) {
       return;
     }
     (this.accion ?? salir)();

@@ -16,7 +16,7 @@ export class DialogosService {
   /** The busy dialog that is up or on its way; undefined while none is. */
   private cargando: Promise<HTMLIonLoadingElement | undefined> | undefined;
   /** Whether the busy dialog that is on its way has been hidden already, and its hold on taps. */
-  private cargandoCancelado: { oculto: boolean; desbloquear: () => void } = {
+  private pedidoCargando: { oculto: boolean; desbloquear: () => void } = {
     oculto: false,
     desbloquear: () => undefined,
   };
@@ -38,7 +38,7 @@ export class DialogosService {
     // code), it is not shown at all: it would only flash up over the answer and take the customer's
     // next tap.
     const pedido = { oculto: false, desbloquear: this.bloqueo.bloquear() };
-    this.cargandoCancelado = pedido;
+    this.pedidoCargando = pedido;
     this.cargando = this.cargandoOculto
       .then(async () => {
         const controlador = await this.dialogos.cargando();
@@ -63,9 +63,9 @@ export class DialogosService {
     if (!cargando) {
       return;
     }
-    this.cargandoCancelado.oculto = true;
+    this.pedidoCargando.oculto = true;
     // The operation has ended: the screen takes taps again, even while this dialog is still on its way.
-    this.cargandoCancelado.desbloquear();
+    this.pedidoCargando.desbloquear();
     const oculto = cargando
       .then((dialogo) => dialogo?.dismiss())
       .catch((error: unknown) => console.error('MyApp :: Error al ocultar el diálogo de espera', error));
