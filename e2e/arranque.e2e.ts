@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { WS_URL } from '../src/config/orvane.config';
+import { COMPILAR_AL_CARGAR } from '../tools/build-app';
 import { abrirApp, lanzarChromium, prepararEntorno } from './harness';
 
 describe('start-up in browser mode', () => {
@@ -114,6 +115,12 @@ describe("the main screen's code in browser mode", () => {
     for (const archivo of precargados) {
       expect(scripts.filter((pedido) => pedido === archivo)).toEqual([archivo]);
     }
+    // All of it is compiled as it arrives; code that comes later is compiled as it runs.
+    expect(textos.filter((texto) => !texto.startsWith(COMPILAR_AL_CARGAR))).toEqual([]);
+    const tardio = scripts.find((archivo) => !precargados.includes(archivo));
+    expect(tardio).toBeDefined();
+    const codigo = await sesion.page.evaluate((url) => fetch(url).then((r) => r.text()), tardio ?? '');
+    expect(codigo.startsWith(COMPILAR_AL_CARGAR)).toBe(false);
     await sesion.cerrar();
   });
 });

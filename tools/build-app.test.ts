@@ -51,7 +51,7 @@ const precargados = (pagina: string) =>
 
 describe('the main screen preloaded by the built page', () => {
   it("links its chunks and every chunk they import statically, once each, after the page's own script", () => {
-    const pagina = conPrecarga(PAGINA, METAFILE, [ENTRADA, ICONOS]);
+    const { pagina, archivos } = conPrecarga(PAGINA, METAFILE, [ENTRADA, ICONOS]);
 
     // Led by main.js, which the browser then asks for first, and in the head; the rest stays as built.
     expect(precargados(pagina)).toEqual([
@@ -64,6 +64,15 @@ describe('the main screen preloaded by the built page', () => {
     ]);
     expect(pagina.replace(/<link rel="modulepreload"[^>]*>/g, '')).toBe(PAGINA);
     expect(pagina.indexOf('chunk-C.js')).toBeLessThan(pagina.indexOf('</head>'));
+    // The files that the build then marks to be compiled as they arrive.
+    expect(archivos).toEqual([
+      'main-M.js',
+      'chunk-P.js',
+      'chunk-I.js',
+      'chunk-A.js',
+      'chunk-B.js',
+      'chunk-C.js',
+    ]);
   });
 
   it.each([

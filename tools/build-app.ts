@@ -1,5 +1,6 @@
 // The app's production build, as every command that needs one makes it: Angular's build, then the
-// page told to fetch the main screen's code together with main.js.
+// page told to fetch the main screen's code together with main.js, and that code marked to be compiled
+// as it arrives.
 //
 // Most starts lead straight to the main screen. Loaded as the start screen decides, its code comes in
 // two waves (its chunk, then the chunks that one imports) before the balance can be asked for; on a
@@ -12,6 +13,14 @@ import { join } from 'node:path';
 
 /** The main screen's code as the bundler's metafile names its entries: the screen, and the icons it draws. */
 export const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts', 'src/app/iconos.ts'];
+
+/**
+ * Chromium's compile hint: every function of the file is compiled while the file streams in, on a
+ * background thread, instead of on the main thread at its first call. Without it, compiling the
+ * functions that run on the way to the balance took half of Angular's start and a good part of the
+ * main screen's first build at 4× (V8.CompileCode in a trace). Other engines read a comment.
+ */
+export const COMPILAR_AL_CARGAR = '//# allFunctionsCalledOnLoad\n';
 
 /** Angular's own output folder of the app. */
 const SALIDA = join(import.meta.dirname, '..', 'dist', 'app');
@@ -30,9 +39,14 @@ export interface Metafile {
  * The page with a `modulepreload` link for the chunk built for each of `entradas` and for every chunk
  * that they import statically, directly or not, at the end of its head. The page's own module script
  * (main.js) leads them, and they come at a low priority: the start screen needs main.js first, and
- * over HTTP/1.1 the others would hold up the connections it could use.
+ * over HTTP/1.1 the others would hold up the connections it could use. `archivos` are the linked
+ * files in the page's order.
  */
-export function conPrecarga(pagina: string, metafile: Metafile, entradas: readonly string[]): string {
+export function conPrecarga(
+  pagina: string,
+  metafile: Metafile,
+  entradas: readonly string[],
+): { pagina: string; archivos: string[] } {
   const { outputs } = metafile;
   const archivos = entradas.map((entrada) => {
     const chunk = Object.keys(outputs).find((archivo) => outputs[archivo]?.entryPoint === entrada);
@@ -56,12 +70,15 @@ export function conPrecarga(pagina: string, metafile: Metafile, entradas: readon
     ...propios.map((archivo) => `<link rel="modulepreload" href="${archivo}">`),
     ...archivos.map((archivo) => `<link rel="modulepreload" href="${archivo}" fetchpriority="low">`),
   ].join('');
-  return pagina.replace('</head>', `${enlaces}</head>`);
+  return { pagina: pagina.replace('</head>', `${enlaces}</head>`), archivos: [...propios, ...archivos] };
 }
 
 /**
  * Builds the app for production into `salida` with the bundler's metafile, then writes the preloads of
- * the main screen's code into the page. False when the build failed (it has printed why).
+ * the main screen's code into the page and the compile hint into each preloaded file: the code of most
+ * starts, all of which runs before the balance. The other screens' code stays compiled lazily. (The
+ * production build has no source maps, which the hint's line would shift.) False when the build
+ * failed (it has printed why).
  */
 export function construirApp(salida = SALIDA): boolean {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
@@ -74,8 +91,14 @@ export function construirApp(salida = SALIDA): boolean {
     return false;
   }
   const metafile = JSON.parse(readFileSync(join(salida, 'browser-stats.json'), 'utf8')) as Metafile;
-  const pagina = join(salida, 'browser', 'index.html');
-  writeFileSync(pagina, conPrecarga(readFileSync(pagina, 'utf8'), metafile, ENTRADAS_PRINCIPAL));
+  const carpeta = join(salida, 'browser');
+  const indice = join(carpeta, 'index.html');
+  const { pagina, archivos } = conPrecarga(readFileSync(indice, 'utf8'), metafile, ENTRADAS_PRINCIPAL);
+  writeFileSync(indice, pagina);
+  for (const archivo of archivos) {
+    const ruta = join(carpeta, archivo);
+    writeFileSync(ruta, COMPILAR_AL_CARGAR + readFileSync(ruta, 'utf8'));
+  }
   return true;
 }
 
