@@ -11,8 +11,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-/** The main screen's code as the bundler's metafile names its entries: the screen, and the icons it draws. */
-export const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts', 'src/app/iconos.ts'];
+/**
+ * The main screen's code as the bundler's metafile names its entry. The controls under the balance
+ * come with their own code after the first answer, so it is not preloaded.
+ */
+export const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts'];
 
 /**
  * Chromium's compile hint: every function of the file is compiled while the file streams in, on a

@@ -1,3 +1,4 @@
+import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons/components';
 import {
   arrowBackOutline,
@@ -14,8 +15,26 @@ import {
   star,
 } from 'ionicons/icons';
 
-/** The app's icon names, drawn with glyphs of the icon set that ships with Ionic. */
+let registrados = false;
+
+/**
+ * The app's icon names for the screens' `IonIcon`s: a screen imports this beside it, so the names are
+ * known before an icon looks its glyph up (an icon does so once it is on screen, after it has been
+ * created), and the icon set's code comes with the icons that need it.
+ */
+@Directive({ selector: 'ion-icon' })
+export class IconosApp {
+  constructor() {
+    registrarIconos();
+  }
+}
+
+/** The app's icon names, drawn with glyphs of the icon set that ships with Ionic; once is enough. */
 export function registrarIconos(): void {
+  if (registrados) {
+    return;
+  }
+  registrados = true;
   addIcons({
     'icon-quelta-login': logInOutline,
     'icon-quelta-tools': constructOutline,

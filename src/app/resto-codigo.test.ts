@@ -6,7 +6,7 @@ import { DIALOGOS } from './plataforma';
 import { RestoCodigoService } from './resto-codigo';
 import { pendiente } from '../testing/pendiente';
 
-/** Two screens whose code the test hands over when it chooses, and dialogs that load at once. */
+/** Dialogs that load at once, and two screens whose code the test hands over when it chooses. */
 function preparar() {
   const primera = pendiente<unknown>();
   const segunda = pendiente<unknown>();
@@ -32,36 +32,36 @@ describe('RestoCodigoService', () => {
     delete document.documentElement.dataset['codigoCompleto'];
   });
 
-  it('loads a part at a time, once however often it is asked, and marks the document at the end', async () => {
+  it('loads the dialogs first, then a part at a time, once however often it is asked, and marks the document at the end', async () => {
     const { servicio, paginas, dialogos, primera, segunda } = preparar();
     servicio.cargar();
     servicio.cargar();
     await vi.waitFor(() => expect(paginas.InicioPage.cargar).toHaveBeenCalledTimes(1));
+    expect(dialogos.alertas).toHaveBeenCalledTimes(1);
+    expect(dialogos.cargando).toHaveBeenCalledTimes(1);
     expect(paginas.LoginPage.cargar).not.toHaveBeenCalled();
 
     primera.resolver({});
     await vi.waitFor(() => expect(paginas.LoginPage.cargar).toHaveBeenCalledTimes(1));
-    expect(dialogos.alertas).not.toHaveBeenCalled();
     expect(marcado()).toBe(false);
 
     segunda.resolver({});
     await vi.waitFor(() => expect(marcado()).toBe(true));
-    expect(dialogos.alertas).toHaveBeenCalledTimes(1);
-    expect(dialogos.cargando).toHaveBeenCalledTimes(1);
     servicio.cargar();
     expect(paginas.InicioPage.cargar).toHaveBeenCalledTimes(1);
+    expect(dialogos.alertas).toHaveBeenCalledTimes(1);
   });
 
   it('a part that cannot load (offline) stops the load without a mark or an uncaught failure', async () => {
     vi.useFakeTimers();
     const { servicio, paginas, dialogos } = preparar();
-    vi.mocked(paginas.InicioPage.cargar).mockRejectedValue(new TypeError('Failed to fetch'));
+    vi.mocked(dialogos.alertas).mockRejectedValue(new TypeError('Failed to fetch'));
     servicio.cargar();
     // Long past every idle moment the remaining parts would have waited for.
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(paginas.InicioPage.cargar).toHaveBeenCalledTimes(1);
-    expect(paginas.LoginPage.cargar).not.toHaveBeenCalled();
-    expect(dialogos.alertas).not.toHaveBeenCalled();
+    expect(dialogos.alertas).toHaveBeenCalledTimes(1);
+    expect(dialogos.cargando).not.toHaveBeenCalled();
+    expect(paginas.InicioPage.cargar).not.toHaveBeenCalled();
     expect(marcado()).toBe(false);
   });
 });

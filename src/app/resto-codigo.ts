@@ -37,10 +37,11 @@ export class RestoCodigoService {
   }
 
   private async cargarPartes(): Promise<void> {
+    // The alerts first: every screen's reaction to a lost network is one.
     const partes = [
-      ...Object.values(this.paginas).map((pagina) => pagina.cargar),
       this.dialogos.alertas,
       this.dialogos.cargando,
+      ...Object.values(this.paginas).map((pagina) => pagina.cargar),
       cargarAyudantesIonic,
     ];
     for (const parte of partes) {

@@ -2,12 +2,7 @@ import type { Type } from '@angular/core';
 
 import type { Pagina, RegistroPaginas } from '../app/navegacion';
 
-/** The screen's code and the app's icons, which only the screens after the start screen draw. */
-function pagina(nombre: string, cargarPantalla: () => Promise<Type<unknown>>): Pagina {
-  const cargar = () =>
-    Promise.all([cargarPantalla(), import('../app/iconos').then((m) => m.registrarIconos())]).then(
-      ([pantalla]) => pantalla,
-    );
+function pagina(nombre: string, cargar: () => Promise<Type<unknown>>): Pagina {
   return { nombre, cargar };
 }
 

@@ -1,17 +1,15 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { afterEach, beforeAll, vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
-import { registrarIconos } from '../app/iconos';
 import { MyApp } from '../app/my-app';
 import { silenciarConsola } from './consola';
 
 /**
- * The life of a screen test: the app's icons drawn, the log kept quiet (and spied on), and no
- * controller instance or spy left over for the next test.
+ * The life of a screen test: the log kept quiet (and spied on), and no controller instance or spy left
+ * over for the next test.
  */
 export function prepararPruebasDePantalla(): void {
-  beforeAll(() => registrarIconos());
   silenciarConsola();
   afterEach(() => MyApp.setInstancia(undefined));
 }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { IconosApp } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
 import { ELIMINAR_CUENTA_URL } from '../../config/orvane.config';
@@ -19,7 +20,7 @@ export const ELIMINAR_CUENTA = new InjectionToken<string>('ELIMINAR_CUENTA', {
   templateUrl: './ayuda-principal-page.html',
   // The same look as the help before login.
   styleUrl: '../ayuda/ayuda-page.scss',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, IconosApp],
 })
 export class AyudaPrincipalPage {
   readonly correo = input('');

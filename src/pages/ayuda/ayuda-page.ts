@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { IconosApp } from '../../app/iconos';
 import { APP_CLIENTE } from '../../config/orvane.config';
 import { PAGINAS } from '../../app/navegacion';
 import { Turno } from '../kit/turno';
@@ -12,7 +13,7 @@ import { Turno } from '../kit/turno';
   selector: 'page-ayuda',
   templateUrl: './ayuda-page.html',
   styleUrl: './ayuda-page.scss',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, IconosApp],
 })
 export class AyudaPage {
   protected readonly cliente = APP_CLIENTE;

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { IconosApp } from '../../app/iconos';
 import { APP_NAME, APP_VERSION, GRUPOORVANE_TEXTO } from '../../config/orvane.config';
 import { PAGINAS } from '../../app/navegacion';
 import { Turno } from '../kit/turno';
@@ -12,7 +13,7 @@ import { Turno } from '../kit/turno';
   selector: 'page-creditos',
   templateUrl: './creditos-page.html',
   styleUrl: './creditos-page.scss',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, IconosApp],
 })
 export class CreditosPage {
   protected readonly appNombre = APP_NAME;

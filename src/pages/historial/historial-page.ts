@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 
+import { IconosApp } from '../../app/iconos';
 import { AppLealtadTipo } from '../../enums/orvane.enums';
 import { campoTexto, leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
@@ -42,6 +43,7 @@ interface Vencimiento {
     IonContent,
     IonButton,
     IonIcon,
+    IconosApp,
     IonList,
     IonListHeader,
     IonItem,

@@ -32,14 +32,13 @@ export class InicioPage {
   constructor() {
     console.debug('InicioPage :: constructor');
     // Once this screen has been painted, fetch what comes next while the store is read: most starts
-    // end on the main screen under its busy dialog, and the alerts must be at hand should the network
-    // go (in browser mode code that was never fetched cannot load offline).
+    // end on the main screen under its busy dialog. The alerts' code comes first thing after the
+    // main screen's first answer (the rest of the code), not on the way to it.
     afterNextRender(() =>
       requestAnimationFrame(() =>
         setTimeout(() => {
           void this.paginas.PrincipalPage.cargar().catch(() => undefined);
           void this.dialogos.cargando().catch(() => undefined);
-          void this.dialogos.alertas().catch(() => undefined);
         }),
       ),
     );

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 
+import { IconosApp } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
 import {
@@ -28,7 +29,7 @@ import { recortar } from '../../lectura/espacios';
   selector: 'page-login',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
-  imports: [IonContent, IonInput, IonButton, IonIcon],
+  imports: [IonContent, IonInput, IonButton, IonIcon, IconosApp],
 })
 export class LoginPage implements OnInit {
   readonly correo = input('');

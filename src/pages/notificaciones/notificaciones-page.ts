@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 
+import { IconosApp } from '../../app/iconos';
 import { leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
 import { NotificacionesService } from '../../providers/notificaciones/notificaciones-service';
@@ -25,6 +26,7 @@ const CLAVES = ['titulo', 'fechareg', 'mensaje'] as const;
     IonContent,
     IonButton,
     IonIcon,
+    IconosApp,
     IonList,
     IonListHeader,
     IonItem,

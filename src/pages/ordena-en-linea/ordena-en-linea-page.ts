@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { IconosApp } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
 import { ERROR_DISPOSITIVO_SIN_CONEXION, ERROR_EN_ORDENA_DATOS_NO_VALIDOS } from '../../i18n/orvane.messages';
@@ -17,7 +18,7 @@ import { direccionEntrega, textoEntrega } from './entrega';
   selector: 'page-ordena-en-linea',
   templateUrl: './ordena-en-linea-page.html',
   styleUrl: './ordena-en-linea-page.scss',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, IconosApp],
 })
 export class OrdenaEnLineaPage implements OnInit, ViewDidEnter {
   readonly correo = input('');

@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
+import { IconosApp } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
 import { AppLealtadTipo } from '../../enums/orvane.enums';
@@ -21,7 +22,7 @@ import { camposPago, payloadPago, revisarPago } from '../../ticket/ticket';
   selector: 'page-pago',
   templateUrl: './pago-page.html',
   styleUrl: './pago-page.scss',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonInput, IonButton, IonIcon],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonInput, IonButton, IonIcon, IconosApp],
 })
 export class PagoPage {
   readonly correo = input('');

@@ -8,6 +8,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { IconosApp } from '../../app/iconos';
 import { esNombreArchivo } from '../../lectura/direcciones';
 import { leerRegistros } from '../../lectura/lectura';
 import type { ServiceResult } from '../../providers/error/service-result';
@@ -47,6 +48,7 @@ function tarjeta(premio: Readonly<Record<(typeof CLAVES)[number], string>>): Tar
     IonCardContent,
     IonButton,
     IonIcon,
+    IconosApp,
     NgTemplateOutlet,
     VentanaDeLista,
     FilaDeVentana,

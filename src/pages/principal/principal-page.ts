@@ -1,9 +1,6 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
@@ -30,7 +27,10 @@ const ESPERA_RESTO_MS = 500;
   selector: 'page-principal',
   templateUrl: './principal-page.html',
   styleUrl: './principal-page.scss',
-  imports: [IonContent, IonButton, IonIcon, IonBadge],
+  imports: [IonContent],
+  // The controls under the balance are Ionic's own elements, defined when their code has come (see
+  // ionViewDidEnter): Angular's wrappers of them would bring that code with the screen's.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PrincipalPage implements OnInit, ViewDidEnter {
   readonly correo = input('');
@@ -63,9 +63,14 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
     // The balance comes first: on a slow phone the buttons under it cost about as much as the whole
     // query, and until the answer the busy dialog covers them anyway. So they are drawn in the frame
     // after the first answer (or its alert), as the dialog fades out, or anyway when that answer
-    // keeps the customer waiting. Only then does the rest of the app's code start to load.
+    // keeps the customer waiting. Their code (Ionic's button, badge and icons) loads then too, so
+    // the start brings only what the balance needs; then the rest of the app's code starts to load.
     const dibujarResto = () => {
-      this.completa.set(true);
+      import('./controles-principal')
+        .then(({ definirControles }) => definirControles())
+        // Offline before the code came (browser mode): the controls are drawn all the same, unstyled.
+        .catch((error: unknown) => console.error('PrincipalPage :: Error al cargar los controles', error))
+        .finally(() => this.completa.set(true));
       this.resto.cargar();
     };
     setTimeout(dibujarResto, ESPERA_RESTO_MS);

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 
+import { IconosApp } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
 import { comoTexto } from '../../lectura/lectura';
@@ -17,7 +18,7 @@ import { camposPuntuacion, payloadPuntuacion } from '../../ticket/ticket';
   selector: 'page-puntuacion',
   templateUrl: './puntuacion-page.html',
   styleUrl: './puntuacion-page.scss',
-  imports: [IonContent, IonInput, IonButton, IonIcon],
+  imports: [IonContent, IonInput, IonButton, IonIcon, IconosApp],
 })
 export class PuntuacionPage implements OnInit {
   readonly correo = input('');

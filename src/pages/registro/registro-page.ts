@@ -13,6 +13,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { IconosApp } from '../../app/iconos';
 import { NOMBRES_SELECTOR_FECHA } from '../../app/plataforma';
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
@@ -60,6 +61,7 @@ const FECHA_PROPUESTA: FechaRuedas = { dia: 1, mes: 1, anio: 1990 };
     IonSelectOption,
     IonButton,
     IonIcon,
+    IconosApp,
     IonModal,
     IonPicker,
     IonPickerColumn,
