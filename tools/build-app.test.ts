@@ -7,11 +7,11 @@ const PAGINA =
   '<body><script src="main-M.js" type="module"></script></body></html>';
 
 const ENTRADA = 'src/pages/principal/principal-page.ts';
-const ICONOS = 'src/app/iconos.ts';
+const OTRA = 'src/pages/otra/otra-page.ts';
 
 /**
  * The main screen's chunk with shared chunks two levels deep, a lazy import and the page's own main.js,
- * and the icons' chunk, which shares one of them.
+ * and a second entry's chunk, which shares one of them.
  */
 const METAFILE: Metafile = {
   outputs: {
@@ -36,7 +36,7 @@ const METAFILE: Metafile = {
       ],
     },
     'chunk-B.js': { imports: [] },
-    'chunk-I.js': { entryPoint: ICONOS, imports: [{ path: 'chunk-C.js', kind: 'import-statement' }] },
+    'chunk-I.js': { entryPoint: OTRA, imports: [{ path: 'chunk-C.js', kind: 'import-statement' }] },
     'chunk-C.js': { imports: [{ path: 'main-M.js', kind: 'import-statement' }] },
     'chunk-LAZY.js': { entryPoint: 'src/pages/pago/pago-page.ts', imports: [] },
     'chunk-OTRO.js': { imports: [] },
@@ -51,7 +51,7 @@ const precargados = (pagina: string) =>
 
 describe('the main screen preloaded by the built page', () => {
   it("links its chunks and every chunk they import statically, once each, after the page's own script", () => {
-    const { pagina, archivos } = conPrecarga(PAGINA, METAFILE, [ENTRADA, ICONOS]);
+    const { pagina, archivos } = conPrecarga(PAGINA, METAFILE, [ENTRADA, OTRA]);
 
     // Led by main.js, which the browser then asks for first, and in the head; the rest stays as built.
     expect(precargados(pagina)).toEqual([
@@ -77,10 +77,10 @@ describe('the main screen preloaded by the built page', () => {
 
   it.each([
     [
-      'no chunk for the icons',
+      'no chunk for the second entry',
       PAGINA,
       { outputs: { 'chunk-P.js': { entryPoint: ENTRADA } } },
-      `The build has no chunk for ${ICONOS}.`,
+      `The build has no chunk for ${OTRA}.`,
     ],
     [
       'a page without a module script',
@@ -95,6 +95,6 @@ describe('the main screen preloaded by the built page', () => {
       'The built page has no module script or no </head>.',
     ],
   ])('fails the build on %s', (_caso, pagina, metafile, mensaje) => {
-    expect(() => conPrecarga(pagina, metafile, [ENTRADA, ICONOS])).toThrow(mensaje);
+    expect(() => conPrecarga(pagina, metafile, [ENTRADA, OTRA])).toThrow(mensaje);
   });
 });
