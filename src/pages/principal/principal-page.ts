@@ -64,14 +64,17 @@ export class PrincipalPage implements OnInit, ViewDidEnter {
     // query, and until the answer the busy dialog covers them anyway. So they are drawn in the frame
     // after the first answer (or its alert), as the dialog fades out, or anyway when that answer
     // keeps the customer waiting. Their code (Ionic's button, badge and icons) loads then too, so
-    // the start brings only what the balance needs; then the rest of the app's code starts to load.
+    // the start brings only what the balance needs; once they are drawn the rest of the app's code
+    // starts to load, so that on a slow network it does not hold them up.
     const dibujarResto = () => {
       import('./controles-principal')
         .then(({ definirControles }) => definirControles())
         // Offline before the code came (browser mode): the controls are drawn all the same, unstyled.
         .catch((error: unknown) => console.error('PrincipalPage :: Error al cargar los controles', error))
-        .finally(() => this.completa.set(true));
-      this.resto.cargar();
+        .finally(() => {
+          this.completa.set(true);
+          this.resto.cargar();
+        });
     };
     setTimeout(dibujarResto, ESPERA_RESTO_MS);
     void this.actualizar().finally(() => requestAnimationFrame(() => setTimeout(dibujarResto)));
