@@ -109,6 +109,28 @@ describe('the network lost during the start', () => {
     await recorrerPrincipal(sesion, false);
   });
 
+  it("before the controls' code came: they are drawn all the same and their buttons work", async () => {
+    const sesion = await abrirApp(entorno.navegador, {
+      servicio: entorno.simulador.url,
+      correoGuardado: CORREO,
+      // The main screen asks for that code after its first answer: here it never comes.
+      preparar: (contexto) =>
+        contexto.route('**/*.js', async (route) => {
+          const respuesta = await route.fetch();
+          if (/as definirControles\b/.test(await respuesta.text())) {
+            await route.abort('internetdisconnected');
+          } else {
+            await route.fulfill({ response: respuesta });
+          }
+        }),
+    });
+    await sesion.esperarSaldo('7');
+    await sesion.esperarLinea('PrincipalPage :: Error al cargar los controles');
+    await boton(sesion, 'page-principal', 'Ayuda').click();
+    await sesion.page.locator('page-ayuda-principal').waitFor();
+    await sesion.cerrar();
+  });
+
   it('right after the balance shows: the offline reactions', async () => {
     const sesion = await abrirApp(entorno.navegador, {
       servicio: entorno.simulador.url,
