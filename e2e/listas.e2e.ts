@@ -475,6 +475,8 @@ describe('5,000 records', () => {
       const filas = sesion.page.locator(`${pantalla} [aria-posinset]`);
       await expect.poll(() => filas.count()).toBeGreaterThan(0);
       expect(await filas.first().innerText()).toBe(esperados[0]);
+      // The page's size to hold to is that of the rows the screen needs, drawn once the first are measured.
+      await sesion.page.waitForFunction(medidas, pantalla);
       const elementos = () => sesion.page.locator(`${pantalla} *`).count();
       const alPrincipio = await elementos();
 
@@ -550,6 +552,12 @@ describe('5,000 records', () => {
     },
   );
 });
+
+/** Runs in the page: whether the rows of `pantalla` are measured, the last one drawn then holding the room of those below. */
+function medidas(pantalla: string): boolean {
+  const ultima = Array.from(document.querySelectorAll<HTMLElement>(`${pantalla} [aria-posinset]`)).at(-1);
+  return parseFloat(ultima?.style.marginBottom ?? '') > 0;
+}
 
 /** Runs in the page: whether the drawn rows of `pantalla` reach from above the screen to below it. */
 function llenanPantalla(pantalla: string): boolean {

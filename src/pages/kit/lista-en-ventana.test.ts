@@ -49,12 +49,22 @@ describe('ListaEnVentana', () => {
     expect(lista.ventana()).toEqual({ inicio: 0, fin: cuantas, antes: 0, despues: 0 });
   });
 
-  it('5,000 rows: the first ones until they are measured, then those that meet the screen', () => {
+  it.each([PRIMERAS + 1, 5000])(
+    '%i rows: half the first ones, a screenful, until one is measured',
+    (cuantas) => {
+      const lista = new ListaEnVentana<number>(PRIMERAS);
+      lista.poner(filas(cuantas));
+      lista.mirar(-400, 1200);
+      expect(lista.enVentana()).toBe(true);
+      expect(lista.ventana()).toEqual({ inicio: 0, fin: PRIMERAS / 2, antes: 0, despues: 0 });
+      expect(lista.visibles()).toEqual(filas(PRIMERAS / 2).map((dato) => ({ dato, indice: dato })));
+    },
+  );
+
+  it('5,000 rows: once the first ones are measured, those that meet the screen', () => {
     const lista = new ListaEnVentana<number>(PRIMERAS);
     lista.poner(filas(5000));
     lista.mirar(-400, 1200);
-    expect(lista.enVentana()).toBe(true);
-    expect(lista.ventana()).toEqual({ inicio: 0, fin: PRIMERAS, antes: 0, despues: 0 });
 
     // Rows of 100 px: the ones above 1,200 px, and the room of the other 4,988 below.
     medirVisibles(lista, 100);
@@ -111,9 +121,9 @@ describe('ListaEnVentana', () => {
     medirVisibles(lista, 100);
     lista.mirar(100_000, 101_000);
     lista.poner(filas(50).map((fila) => fila + 1000));
-    expect(lista.visibles().map(({ dato }) => dato)).toEqual(filas(PRIMERAS).map((fila) => fila + 1000));
+    expect(lista.visibles().map(({ dato }) => dato)).toEqual(filas(PRIMERAS / 2).map((fila) => fila + 1000));
     expect(lista.altura(0)).toBe(0);
     lista.mirar(0, 300);
-    expect(lista.ventana()).toEqual({ inicio: 0, fin: PRIMERAS, antes: 0, despues: 0 });
+    expect(lista.ventana()).toEqual({ inicio: 0, fin: PRIMERAS / 2, antes: 0, despues: 0 });
   });
 });

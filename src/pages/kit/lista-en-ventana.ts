@@ -77,9 +77,10 @@ export class ListaEnVentana<T> {
   private hasta = 0;
 
   /**
-   * `primeras`: the rows drawn before any is measured, well over a tall phone's screenful and few
-   * enough for a slow phone to build in one short task. A list no longer than that is drawn whole, as
-   * it always was.
+   * `primeras`: well over a tall phone's screenful of rows. A list no longer than that is drawn whole,
+   * as it always was. A longer one first draws half as many, still a phone's screenful, before any is
+   * measured: building the rows, laying them out and measuring them is one task, which only few rows
+   * keep short on a slow phone. The next task adds the rows that the screen and its margins need.
    */
   constructor(private readonly primeras: number) {}
 
@@ -98,7 +99,8 @@ export class ListaEnVentana<T> {
     this.todas.set(filas);
     this.alturas = new Float64Array(filas.length).fill(NaN);
     this.estimada = false;
-    this.actual.set({ inicio: 0, fin: Math.min(filas.length, this.primeras), antes: 0, despues: 0 });
+    const fin = this.enVentana() ? Math.ceil(this.primeras / 2) : filas.length;
+    this.actual.set({ inicio: 0, fin, antes: 0, despues: 0 });
   }
 
   /** The room the row takes in the list as it is laid out now; 0 before any row is measured. */
