@@ -12,10 +12,11 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 /**
- * The main screen's code as the bundler's metafile names its entry. The controls under the balance
- * come with their own code after the first answer, so it is not preloaded.
+ * The main screen's code as the bundler's metafile names its entries: the screen, and the busy dialog
+ * that it shows as its request leaves. The controls under the balance come with their own code after
+ * the first answer, so that is not preloaded.
  */
-export const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts'];
+export const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts', 'src/app/cargando.ts'];
 
 /**
  * Chromium's compile hint: every function of the file is compiled while the file streams in, on a

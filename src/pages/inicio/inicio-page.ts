@@ -31,11 +31,15 @@ export class InicioPage {
 
   constructor() {
     console.debug('InicioPage :: constructor');
-    // Most starts end on the main screen under its busy dialog. Its code, which the page preloads,
-    // is evaluated once this screen has been rendered, while the store is read.
+    // Most starts end on the main screen under its busy dialog. Their code, which the page preloads,
+    // is evaluated once this screen has been rendered, while the store is read. The alerts' code
+    // comes first thing after the main screen's first answer, with the rest of the app's code.
     afterNextRender(() =>
       requestAnimationFrame(() =>
-        setTimeout(() => void this.paginas.PrincipalPage.cargar().catch(() => undefined)),
+        setTimeout(() => {
+          void this.paginas.PrincipalPage.cargar().catch(() => undefined);
+          void this.dialogos.cargando().catch(() => undefined);
+        }),
       ),
     );
     void this.decidir();
@@ -45,10 +49,6 @@ export class InicioPage {
     console.debug('InicioPage :: ionViewDidEnter');
     // This screen now covers the page's own copy of its picture (see index.html).
     this.documento.documentElement.classList.remove('arranque');
-    // The busy dialog's code is fetched once this screen is on screen, so that it never holds this
-    // screen up. The alerts' code comes first thing after the main screen's first answer, with the
-    // rest of the app's code, not on the way to it.
-    requestAnimationFrame(() => setTimeout(() => void this.dialogos.cargando().catch(() => undefined)));
   }
 
   private async decidir(): Promise<void> {
