@@ -54,6 +54,7 @@ export class RestoCodigoService {
 /** Settles once the browser is idle; Safari has no idle callback, so there a moment later. */
 function libre(): Promise<void> {
   return new Promise((listo) =>
+    // eslint-disable-next-line compat/compat -- only where the engine has it; elsewhere the timer
     'requestIdleCallback' in window ? requestIdleCallback(() => listo()) : setTimeout(listo, 50),
   );
 }
