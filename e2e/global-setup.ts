@@ -9,6 +9,8 @@ const CARPETA_APP = 'dist/app/browser';
 declare module 'vitest' {
   export interface ProvidedContext {
     urlApp: string;
+    /** The production build's folder, for the WebKit tests' servers of their own. */
+    carpetaApp: string;
   }
 }
 
@@ -21,5 +23,6 @@ export default async function preparar(proyecto: TestProject): Promise<() => Pro
   }
   const servidor = await servirCarpeta(CARPETA_APP);
   proyecto.provide('urlApp', servidor.url);
+  proyecto.provide('carpetaApp', CARPETA_APP);
   return () => servidor.cerrar();
 }

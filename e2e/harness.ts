@@ -11,6 +11,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type Expect
 import { DIALOGOS_EN_PANTALLA } from '../src/app/dialogos-en-pantalla';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium';
 import { crearSimulador, type Simulador } from '../tools/loyalty-service/simulador';
+import { principalRespondida } from './respuestas';
 
 export function lanzarChromium(): Promise<Browser> {
   return chromium.launch({
@@ -156,7 +157,7 @@ export class SesionApp {
     await this.verificar
       .poll(
         async () => ({
-          respondida: this.principalRespondida(),
+          respondida: principalRespondida(this.lineas()),
           pantallas: await this.page
             .locator('ion-nav > .ion-page')
             .evaluateAll((hijos) => hijos.map((hijo) => hijo.localName)),
@@ -192,23 +193,6 @@ export class SesionApp {
   async soltar(): Promise<void> {
     await this.contexto.unrouteAll({ behavior: 'ignoreErrors' });
     await this.contexto.close();
-  }
-
-  /**
-   * Whether the last navigation led to the main screen, and the screen it made has logged the answer to
-   * its balance query.
-   */
-  private principalRespondida(): boolean {
-    const lineas = this.lineas();
-    const ultima = lineas.findLastIndex((linea) => linea.startsWith('MyApp :: Redirección :: pagina => '));
-    const despues = lineas.slice(ultima);
-    const creada = despues.findIndex((linea) => linea.startsWith('PrincipalPage :: constructor'));
-    return (
-      ultima >= 0 &&
-      despues[0].startsWith('MyApp :: Redirección :: pagina => PrincipalPage,') &&
-      creada >= 0 &&
-      despues.slice(creada).some((linea) => linea.startsWith('PrincipalPage :: Sincronizacion de cliente'))
-    );
   }
 }
 

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -25,6 +25,11 @@ export interface OpcionesServidor {
   readonly puerto?: number;
   /** Gzips text to the browsers that accept it, as a web host would; off unless given. */
   readonly comprimir?: boolean;
+  /**
+   * HTML written at the start of the page's head each time the page is asked for: what a test's device
+   * has in place before the app runs.
+   */
+  readonly alPrincipio?: () => string;
 }
 
 export interface ServidorEstatico {
@@ -35,7 +40,7 @@ export interface ServidorEstatico {
 /** Serves a built app on loopback; unknown paths get index.html, as a phone's web view would. */
 export async function servirCarpeta(
   carpeta: string,
-  { puerto = 0, comprimir = false }: OpcionesServidor = {},
+  { puerto = 0, comprimir = false, alPrincipio }: OpcionesServidor = {},
 ): Promise<ServidorEstatico> {
   const raiz = resolve(carpeta);
   const servidor: Server = createServer(async (peticion, respuesta) => {
@@ -48,6 +53,12 @@ export async function servirCarpeta(
     const info = await stat(archivo).catch(() => undefined);
     if (!info?.isFile()) {
       archivo = join(raiz, 'index.html');
+    }
+    if (alPrincipio && archivo === join(raiz, 'index.html')) {
+      const pagina = await readFile(archivo, 'utf8');
+      respuesta.writeHead(200, { 'Content-Type': TIPOS['.html'], 'Cache-Control': 'no-cache' });
+      respuesta.end(pagina.replace('<head>', `<head>${alPrincipio()}`));
+      return;
     }
     const gzip =
       comprimir &&

@@ -1,0 +1,60 @@
+// The two WebKit ports of Debian that speak W3C WebDriver: an iPhone runs the app in WebKit, and these
+// are the WebKit builds this machine can run. Nothing here downloads a browser or a driver.
+import { buscarPrograma } from './programas.ts';
+
+export interface MotorWebKit {
+  /** Short name, used in test names and in the screenshots' folder. */
+  readonly nombre: 'webkitgtk' | 'wpe';
+  /** What the engine is, for people reading a test's name. */
+  readonly descripcion: string;
+  /** The WebDriver server. */
+  readonly driver: string;
+  /** The programs it needs on PATH (the driver and the browser it drives) and Debian's packages that bring them. */
+  readonly programas: readonly string[];
+  readonly paquetes: readonly string[];
+  /** Whether its browser needs an X display (then each session gets an Xvfb of the phone's size). */
+  readonly pantalla: boolean;
+  /** The new session's capabilities, given the browser's path. */
+  capacidades(navegador: string): Record<string, unknown>;
+}
+
+/** Where Debian's libwebkit2gtk-4.1-0 installs its MiniBrowser, which WebKitWebDriver drives. */
+export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+export const MOTORES: readonly MotorWebKit[] = [
+  {
+    nombre: 'webkitgtk',
+    descripcion: 'WebKitGTK 2.50 (current Safari)',
+    driver: 'WebKitWebDriver',
+    programas: ['WebKitWebDriver', 'Xvfb', MINIBROWSER],
+    paquetes: ['webkit2gtk-driver', 'xvfb'],
+    pantalla: true,
+    capacidades: (navegador) => ({
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': { binary: navegador, args: ['--automation', '--full-screen'] },
+    }),
+  },
+  {
+    nombre: 'wpe',
+    descripcion: 'WPE WebKit 2.38 (Safari 16.0; its headless window is fixed at 800 × 600)',
+    driver: 'WPEWebDriver',
+    programas: ['WPEWebDriver', 'cog'],
+    paquetes: ['wpewebkit-driver', 'cog'],
+    pantalla: false,
+    capacidades: (navegador) => ({
+      browserName: 'cog',
+      'wpe:browserOptions': { binary: navegador, args: ['--automation', '--platform=headless'] },
+    }),
+  },
+];
+
+/** Debian's packages that bring what the engines lack on this machine. */
+export function paquetesQueFaltan(): string[] {
+  return [
+    ...new Set(
+      MOTORES.filter((motor) => motor.programas.some((programa) => !buscarPrograma(programa))).flatMap(
+        (motor) => motor.paquetes,
+      ),
+    ),
+  ];
+}
