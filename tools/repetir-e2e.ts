@@ -3,6 +3,7 @@
 //
 //   npm run test:repeat -- 5            5 quiet runs, then 5 loaded ones
 //   npm run test:repeat -- 5 --loaded   only the 5 loaded ones
+//   npm run test:repeat -- 5 --webkit   the WebKit lane's tests instead of Chromium's
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -26,6 +27,7 @@ const LIMITE_CARGA_MS = 60 * 60 * 1000;
 const argumentos = process.argv.slice(2);
 const veces = Number(argumentos.find((argumento) => /^\d+$/.test(argumento)) ?? 5);
 const soloCargada = argumentos.includes('--loaded');
+const configuracion = argumentos.includes('--webkit') ? 'e2e/vitest.webkit.mts' : 'e2e/vitest.config.mts';
 const requerir = createRequire(import.meta.url);
 
 /** One run of every browser test; what each test came to. */
@@ -38,7 +40,7 @@ function correr(carpeta: string, numero: number): Map<string, string> {
       vitest,
       'run',
       '--config',
-      'e2e/vitest.config.mts',
+      configuracion,
       '--reporter=dot',
       '--reporter=json',
       '--outputFile.json=' + salida,
