@@ -1,5 +1,6 @@
 // The two WebKit ports of Debian that speak W3C WebDriver: an iPhone runs the app in WebKit, and these
 // are the WebKit builds this machine can run. Nothing here downloads a browser or a driver.
+import { SAFARI_PROBADO } from './navegadores.ts';
 import { buscarPrograma } from './programas.ts';
 
 export interface MotorWebKit {
@@ -12,6 +13,8 @@ export interface MotorWebKit {
   /** The programs it needs on PATH (the driver and the browser it drives) and Debian's packages that bring them. */
   readonly programas: readonly string[];
   readonly paquetes: readonly string[];
+  /** What its user agent says of the engine: the floors of the phone projects count on it. */
+  readonly agente: string;
   /** Whether its browser needs an X display (then each session gets an Xvfb of the phone's size). */
   readonly pantalla: boolean;
   /** The new session's capabilities, given the browser's path. */
@@ -28,6 +31,7 @@ export const MOTORES: readonly MotorWebKit[] = [
     driver: 'WebKitWebDriver',
     programas: ['WebKitWebDriver', 'Xvfb', MINIBROWSER],
     paquetes: ['webkit2gtk-driver', 'xvfb'],
+    agente: 'AppleWebKit/605.1.15',
     pantalla: true,
     capacidades: (navegador) => ({
       browserName: 'MiniBrowser',
@@ -40,6 +44,7 @@ export const MOTORES: readonly MotorWebKit[] = [
     driver: 'WPEWebDriver',
     programas: ['WPEWebDriver', 'cog'],
     paquetes: ['wpewebkit-driver', 'cog'],
+    agente: `Version/${SAFARI_PROBADO} Safari/`,
     pantalla: false,
     capacidades: (navegador) => ({
       browserName: 'cog',
