@@ -6,9 +6,9 @@ const config: CapacitorConfig = {
   appId: despliegue.APP_MARKET_ID,
   appName: despliegue.APP_NOMBRE,
   webDir: 'dist/app/browser',
-  // The oldest Android System WebView (Chrome) major that runs the build: the build's Chrome floor, which
-  // the Capacitor CLI cannot import from tools/navegadores.ts, so npm run check:native compares the two.
-  // Below it the web view shows the page of errorPath (a file of the web build) instead of the app.
+  // The oldest Android System WebView (Chrome) major that runs the build: the build's Chrome floor. The
+  // Capacitor CLI loads this file as CommonJS and cannot import tools/navegadores.ts, so npm run
+  // check:native compares the two. Below it the web view shows errorPath, a page of the web build.
   android: { minWebViewVersion: 119 },
   server: { errorPath: 'webview-antigua.html' },
   plugins: {

@@ -12,7 +12,7 @@ const RECURSOS = 'android/app/src/main/res';
 
 interface Recurso {
   readonly ruta: string;
-  readonly bytes: Buffer;
+  readonly tamano: number;
   /** Its path and contents, as the set of files compiled cleanly knows it. */
   readonly clave: string;
 }
@@ -33,10 +33,11 @@ export async function revisarRecursos(raiz: string): Promise<readonly string[]> 
     .map((entrada): Recurso => {
       const ruta = relative(raiz, join(entrada.parentPath, entrada.name)).replaceAll('\\', '/');
       const bytes = readFileSync(join(raiz, ruta));
-      return { ruta, bytes, clave: `${ruta}\0${createHash('sha256').update(bytes).digest('hex')}` };
+      const clave = `${ruta}\0${createHash('sha256').update(bytes).digest('hex')}`;
+      return { ruta, tamano: bytes.length, clave };
     })
     .filter(({ clave }) => !compilados.has(clave))
-    .sort((a, b) => b.bytes.length - a.bytes.length);
+    .sort((a, b) => b.tamano - a.tamano);
   // One compiler per core, each with its share of the files, the largest pictures dealt out first.
   const grupos = Math.min(availableParallelism(), nuevos.length);
   const salida = mkdtempSync(join(tmpdir(), 'aapt2-'));
