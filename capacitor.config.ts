@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appId: despliegue.APP_MARKET_ID,
   appName: despliegue.APP_NOMBRE,
   webDir: 'dist/app/browser',
+  // The oldest Android System WebView (Chrome) major that runs the build: the build's Chrome floor. The
+  // Capacitor CLI loads this file as CommonJS and cannot import tools/navegadores.ts, so npm run
+  // check:native compares the two. Below it the web view shows errorPath, a page of the web build.
+  android: { minWebViewVersion: 119 },
+  server: { errorPath: 'webview-antigua.html' },
   plugins: {
     // Native HTTP on phones: no CORS, and the platform's own network rules apply.
     CapacitorHttp: { enabled: true },

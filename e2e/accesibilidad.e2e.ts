@@ -2,11 +2,11 @@
 // behind it, the layout on narrow phones and with large text, and what would look broken at a glance.
 import { mkdirSync } from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { environment } from '../src/environments/environment';
+import { revisarAxe } from './axe';
 import { contrastes } from './contraste';
 import { medirDisposicion } from './disposicion';
 import { catalogo, quieta } from './estados';
@@ -17,21 +17,6 @@ const CARPETA_CAPTURAS = 'test-results/pantallas';
 
 const entorno = prepararEntorno();
 const { estados: ESTADOS, principal } = catalogo(entorno);
-
-const GRAVES = new Set(['critical', 'serious', 'moderate']);
-
-async function revisarAxe(page: Page): Promise<string[]> {
-  const resultado = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  return resultado.violations
-    .filter((violacion) => GRAVES.has(violacion.impact ?? ''))
-    .map(
-      (violacion) =>
-        `${violacion.impact} ${violacion.id}: ${violacion.help}\n` +
-        violacion.nodes.map((nodo) => `    ${nodo.target.join(' ')}: ${nodo.failureSummary}`).join('\n'),
-    );
-}
 
 /** A phone the layout is tried on: its size, its text size and the insets of its notch and bars. */
 interface Telefono {

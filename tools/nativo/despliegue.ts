@@ -13,6 +13,11 @@ export const CADENAS = 'android/app/src/main/res/values/strings.xml';
 export const REGLAS_RED = 'android/app/src/main/res/xml/network_security_config.xml';
 export const INFO_PLIST = 'ios/App/App/Info.plist';
 export const PROYECTO_XCODE = 'ios/App/App.xcodeproj/project.pbxproj';
+export const PODFILE = 'ios/App/Podfile';
+/** The web build, Capacitor's webDir. */
+export const WEB = 'dist/app/browser';
+/** Capacitor's settings as `npx cap sync` writes them for Android. */
+export const AJUSTES_ANDROID = 'android/app/src/main/assets/capacitor.config.json';
 const CODIGO_ANDROID = 'android/app/src/main/java';
 
 export interface Ajustes {

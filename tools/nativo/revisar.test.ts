@@ -11,8 +11,9 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import capacitor from '../../capacitor.config.ts';
 import despliegue from '../../src/environments/despliegue.json' with { type: 'json' };
 import { environment } from '../../src/environments/environment.ts';
 import { aplicar } from './aplicar.ts';
@@ -39,6 +40,9 @@ const AJUSTES_ANDROID = 'android/app/src/main/assets/capacitor.config.json';
 const AJUSTES_IOS = 'ios/App/App/capacitor.config.json';
 const COPIA_ANDROID = 'android/app/src/main/assets/public';
 const COPIA_IOS = 'ios/App/App/public';
+const WEB = 'dist/app/browser';
+const ARRANQUE = 'android/app/src/main/res/values/arranque.xml';
+const PAGINA_ERROR = capacitor.server?.errorPath ?? '';
 const CAMARA = /(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/;
 
 let modelo: string;
@@ -68,6 +72,7 @@ beforeAll(() => {
   escribir(modelo, 'dist/app/browser/index.html', '<!doctype html><script src="main.js"></script>');
   escribir(modelo, 'dist/app/browser/main.js', 'console.log(1);');
   escribir(modelo, 'dist/app/browser/assets/imgs/logo.svg', '<svg/>');
+  copyFileSync(join(REPO, 'src', PAGINA_ERROR), join(modelo, WEB, PAGINA_ERROR));
   for (const [copia, ajustes] of [
     [COPIA_ANDROID, AJUSTES_ANDROID],
     [COPIA_IOS, AJUSTES_IOS],
@@ -81,15 +86,11 @@ beforeAll(() => {
 
 /** Capacitor's settings as `npx cap sync` copies them. */
 function ajustesCapacitor(appId: string, appName: string): string {
-  return JSON.stringify({
-    appId,
-    appName,
-    webDir: 'dist/app/browser',
-    plugins: { CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false } },
-  });
+  return JSON.stringify({ ...capacitor, appId, appName });
 }
 
 afterEach(() => {
+  vi.unstubAllEnvs();
   for (const copia of copias.splice(0)) {
     rmSync(copia, { recursive: true, force: true });
   }
@@ -127,6 +128,15 @@ const borrar =
   (raiz) =>
     rmSync(join(raiz, ruta), { recursive: true });
 
+/** The same change to a file of the build and of both web copies, as a build and a sync would make it. */
+function enBuild(ruta: string, falla: (ruta: string) => Falla): Falla {
+  return (raiz) => {
+    for (const carpeta of [WEB, COPIA_ANDROID, COPIA_IOS]) {
+      falla(`${carpeta}/${ruta}`)(raiz);
+    }
+  };
+}
+
 describe('revisar', () => {
   it('finds nothing wrong in the projects as committed', async () => {
     await expect(revisar(copiarModelo())).resolves.toEqual([]);
@@ -141,7 +151,10 @@ describe('revisar', () => {
     [
       'a resource file that is not XML',
       cambiar('android/app/src/main/res/xml/file_paths.xml', '</paths>', '<paths>'),
-      [expect.stringMatching('^android/app/src/main/res/xml/file_paths.xml: not well-formed XML')],
+      [
+        expect.stringMatching('^android/app/src/main/res/xml/file_paths.xml: not well-formed XML'),
+        'android/app/src/main/res/xml/file_paths.xml:5: error: no element found.',
+      ],
     ],
     [
       'an Info.plist that is not XML',
@@ -378,13 +391,77 @@ describe('revisar', () => {
     ],
     [
       "the template's iOS version in the Podfile",
-      cambiar(PODFILE, "platform :ios, '15.5'", "platform :ios, '15.0'"),
-      [`${PODFILE}: platform :ios is 15.0; the code scanner needs 15.5`],
+      cambiar(PODFILE, "platform :ios, '17.0'", "platform :ios, '15.0'"),
+      [
+        `${PODFILE}: platform :ios is 15.0; the build targets iOS 17.0, the WebKit browser tests prove no Safari older than 16.0, the code scanner needs 15.5`,
+      ],
     ],
     [
       "the template's iOS version in one Xcode configuration",
-      cambiar(XCODE, 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
-      [`${XCODE}: IPHONEOS_DEPLOYMENT_TARGET 15.0; the code scanner needs 15.5`],
+      cambiar(XCODE, 'IPHONEOS_DEPLOYMENT_TARGET = 17.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
+      [
+        `${XCODE}: IPHONEOS_DEPLOYMENT_TARGET 15.0; the build targets iOS 17.0, the WebKit browser tests prove no Safari older than 16.0, the code scanner needs 15.5`,
+      ],
+    ],
+    [
+      "an iOS floor below the build's, in the Podfile",
+      cambiar(PODFILE, "platform :ios, '17.0'", "platform :ios, '16.4'"),
+      [`${PODFILE}: platform :ios is 16.4; the build targets iOS 17.0`],
+    ],
+    [
+      "the code scanner's iOS floor in every Xcode configuration",
+      cambiar(XCODE, /IPHONEOS_DEPLOYMENT_TARGET = 17\.0;/g, 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;'),
+      [
+        `${XCODE}: IPHONEOS_DEPLOYMENT_TARGET 15.5; the build targets iOS 17.0, the WebKit browser tests prove no Safari older than 16.0`,
+      ],
+    ],
+    [
+      "an Android WebView floor below the build's Chrome",
+      cambiar(AJUSTES_ANDROID, '"minWebViewVersion":119', '"minWebViewVersion":118'),
+      [
+        `${AJUSTES_ANDROID}: android.minWebViewVersion is 118; the build targets Chrome 119 (capacitor.config.ts)`,
+      ],
+    ],
+    [
+      "no Android WebView floor, which leaves Capacitor's 60",
+      cambiar(AJUSTES_ANDROID, '"android":{"minWebViewVersion":119},', ''),
+      [
+        `${AJUSTES_ANDROID}: android.minWebViewVersion is not set; the build targets Chrome 119 (capacitor.config.ts)`,
+      ],
+    ],
+    [
+      'no page for a WebView below the floor',
+      cambiar(AJUSTES_ANDROID, `"server":{"errorPath":"${PAGINA_ERROR}"},`, ''),
+      [
+        `${AJUSTES_ANDROID}: server.errorPath is not set; a WebView below the floor would show nothing (capacitor.config.ts)`,
+      ],
+    ],
+    [
+      'the page for a WebView below the floor left out of the build',
+      enBuild(PAGINA_ERROR, borrar),
+      [`${WEB}/${PAGINA_ERROR}: does not exist, and server.errorPath names it; add it to the build`],
+    ],
+    [
+      'a script in the page for a WebView below the floor',
+      enBuild(PAGINA_ERROR, (ruta) => cambiar(ruta, '</body>', '<script src="main.js"></script></body>')),
+      [`${WEB}/${PAGINA_ERROR}: has a <script>; the page for a WebView below the floor must need none`],
+    ],
+    [
+      'an Android colour written as a word',
+      cambiar(ARRANQUE, '#2b0f0d', 'rojo'),
+      [`${ARRANQUE}:4: error: invalid color.`],
+    ],
+    [
+      'an Android picture that is not a PNG',
+      (raiz) => escribir(raiz, 'android/app/src/main/res/drawable/splash.png', '<svg/>'),
+      [
+        'android/app/src/main/res/drawable/splash.png: error: failed to read PNG signature: file does not start with PNG signature.',
+      ],
+    ],
+    [
+      'no resource compiler',
+      () => vi.stubEnv('PATH', '/nonexistent'),
+      ['aapt2: not found; install it (Debian: apt-get install -y aapt)'],
     ],
     [
       'a build newer than the web copies',
@@ -405,7 +482,14 @@ describe('revisar', () => {
       [`${COPIA_ANDROID}: not a copy of dist/app/browser (missing assets/imgs/logo.svg); run npx cap sync`],
     ],
     ['no web copy', borrar(COPIA_IOS), [`${COPIA_IOS}: does not exist; run npx cap sync`]],
-    ['no build', borrar('dist'), ['dist/app/browser: does not exist; run npm run build']],
+    [
+      'no build',
+      borrar('dist'),
+      [
+        `${WEB}/${PAGINA_ERROR}: does not exist, and server.errorPath names it; add it to the build`,
+        'dist/app/browser: does not exist; run npm run build',
+      ],
+    ],
     [
       'no Capacitor settings, as before the first sync',
       borrar(AJUSTES_ANDROID),

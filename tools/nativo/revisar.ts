@@ -7,9 +7,12 @@ import { join, relative } from 'node:path';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import {
+  AJUSTES_ANDROID,
   INFO_PLIST,
+  PODFILE,
   PROYECTO_XCODE,
   REGLAS_RED,
+  WEB,
   diferencias,
   erroresAjustes,
   leer,
@@ -17,18 +20,18 @@ import {
   type Ajustes,
 } from './despliegue.ts';
 import { revisarImagenes } from './imagenes.ts';
+import { revisarPisos } from './pisos.ts';
+import { revisarRecursos } from './recursos.ts';
 
 const MANIFIESTO = 'android/app/src/main/AndroidManifest.xml';
 const RECURSOS_XML = 'android/app/src/main/res/xml';
 const AJUSTES_GRADLE = 'android/capacitor.settings.gradle';
-const PODFILE = 'ios/App/Podfile';
 const PRIVACIDAD = 'ios/App/App/PrivacyInfo.xcprivacy';
-const WEB = 'dist/app/browser';
 /** Where `npx cap sync` puts the web app and its settings on each platform. */
 const PLATAFORMAS = [
   {
     copiaWeb: 'android/app/src/main/assets/public',
-    ajustes: 'android/app/src/main/assets/capacitor.config.json',
+    ajustes: AJUSTES_ANDROID,
     cifrado: 'androidIsEncryption',
   },
   {
@@ -41,8 +44,6 @@ const PLATAFORMAS = [
 const EXCLUIDOS_DE_RESPALDO = ['root', 'database', 'sharedpref', 'external'];
 // Capacitor adds these to each web copy for Cordova plugins; the app has none, so they stay empty.
 const ARCHIVOS_DE_CAPACITOR = new Set(['cordova.js', 'cordova_plugins.js']);
-/** The ML Kit scanner plugin's minimum iOS version. */
-const IOS_MINIMO = '15.5';
 
 interface Elemento {
   readonly nombre: string;
@@ -62,6 +63,8 @@ export async function revisar(raiz: string): Promise<string[]> {
     ...diferencias(raiz, ajustes),
     ...revisarAndroid(raiz, ajustes),
     ...revisarIos(raiz, ajustes),
+    ...revisarPisos(raiz),
+    ...(await revisarRecursos(raiz)),
     ...revisarAjustesCapacitor(raiz, ajustes),
     ...revisarImagenes(raiz),
     ...revisarPlugins(raiz),
@@ -190,21 +193,6 @@ function revisarIos(raiz: string, ajustes: Ajustes): string[] {
     }
   }
   faltas.push(...revisarPrivacidad(raiz));
-  const plataforma = /^platform :ios, '([^']*)'/m.exec(leer(raiz, PODFILE))?.[1] ?? '(none)';
-  if (!alMenos(plataforma, IOS_MINIMO)) {
-    faltas.push(`${PODFILE}: platform :ios is ${plataforma}; the code scanner needs ${IOS_MINIMO}`);
-  }
-  const objetivos = [
-    ...leer(raiz, PROYECTO_XCODE).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = "?([^";]*)"?;/g),
-  ].map((m) => m[1] ?? '');
-  const bajos = objetivos.filter((version) => !alMenos(version, IOS_MINIMO));
-  if (objetivos.length === 0) {
-    faltas.push(`${PROYECTO_XCODE}: sets no IPHONEOS_DEPLOYMENT_TARGET`);
-  } else if (bajos.length > 0) {
-    faltas.push(
-      `${PROYECTO_XCODE}: IPHONEOS_DEPLOYMENT_TARGET ${bajos.join(', ')}; the code scanner needs ${IOS_MINIMO}`,
-    );
-  }
   return faltas;
 }
 
@@ -409,22 +397,6 @@ function valorPlist(elemento: Elemento): ValorPlist {
     default:
       return elemento.texto;
   }
-}
-
-/** Whether a dotted version such as 15.0 is at least the given one. */
-function alMenos(version: string, minimo: string): boolean {
-  const [partes, minimas] = [version, minimo].map((texto) => texto.split('.').map(Number)) as [
-    number[],
-    number[],
-  ];
-  for (let i = 0; i < Math.max(partes.length, minimas.length); i++) {
-    const [parte = 0, minima = 0] = [partes[i], minimas[i]];
-    // Not a number (no version at all) compares as too low.
-    if (parte !== minima) {
-      return parte > minima;
-    }
-  }
-  return true;
 }
 
 /** The paths of every file under a folder, relative to it, with forward slashes. */
