@@ -17,6 +17,7 @@ import { buscarPrograma } from '../../tools/programas';
 import { servirCarpeta, type ServidorEstatico } from '../../tools/servidor-estatico';
 import { MOTORES, type MotorWebKit } from '../../tools/webkit';
 import { medirDisposicion } from '../disposicion';
+import { estaQuieta } from '../quietud';
 import { principalRespondida } from '../respuestas';
 import { vistazo } from '../vistazo';
 import {
@@ -26,6 +27,8 @@ import {
   instalarCheckVisibility,
   leerRegistro,
   puntoDeToque,
+  retenerRespuestas,
+  soltarRespuestas,
   textos,
 } from './pagina';
 
@@ -231,13 +234,29 @@ export class SesionWebKit {
     await this.esperar(
       async () => ({
         respondida: principalRespondida(await this.lineas()),
-        pantallas: await this.ejecutar(() =>
-          Array.from(document.querySelectorAll('ion-nav > .ion-page'), (hijo) => hijo.localName),
-        ),
+        pantallas: await this.pantallas(),
         saldos: await this.textos('page-principal .saldo'),
         cargando: (await this.textos('ion-loading')).length,
       }),
       { respondida: true, pantallas: ['page-principal'], saldos: [saldo], cargando: 0 },
+    );
+  }
+
+  /** The screens in the navigation, by their elements' names. */
+  pantallas(): Promise<string[]> {
+    return this.ejecutar(() =>
+      Array.from(document.querySelectorAll('ion-nav > .ion-page'), (hijo) => hijo.localName),
+    );
+  }
+
+  /** Waits for the screen `pantalla` (its element's name) alone, with no busy dialog in the page. */
+  async esperarPantalla(pantalla: string): Promise<void> {
+    await this.esperar(
+      async () => ({
+        pantallas: await this.pantallas(),
+        cargando: (await this.textos('ion-loading')).length,
+      }),
+      { pantallas: [pantalla], cargando: 0 },
     );
   }
 
@@ -263,8 +282,15 @@ export class SesionWebKit {
     await this.esperarLinea('RedService :: El estatus de la red del dispositivo es none');
   }
 
-  /** Saves what the screen shows, in the engine's own folder of screenshots. */
+  /** Holds the service's answers to the requests of `metodo` until the function returned is called. */
+  async retener(metodo: string): Promise<() => Promise<void>> {
+    await this.ejecutar(retenerRespuestas, metodo);
+    return () => this.ejecutar(soltarRespuestas);
+  }
+
+  /** Saves what the screen shows, once it is still, in the engine's own folder of screenshots. */
   async captura(nombre: string): Promise<void> {
+    await this.esperar(() => this.ejecutar(estaQuieta), true);
     const carpeta = `${CARPETA_CAPTURAS}/${this.motor.nombre}`;
     mkdirSync(carpeta, { recursive: true });
     writeFileSync(`${carpeta}/${nombre}.png`, await this.driver.takeScreenshot(), 'base64');
