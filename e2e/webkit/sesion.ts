@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
+import { isDeepStrictEqual } from 'node:util';
 
 import { Capabilities, Origin, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http/index.js';
@@ -156,15 +157,18 @@ export class SesionWebKit {
     const cumple = (valor: T) =>
       typeof esperado === 'function'
         ? (esperado as (valor: T) => boolean)(valor)
-        : JSON.stringify(valor) === JSON.stringify(esperado);
+        : // The drivers hand an object from the page back with its members in an order of their own.
+          isDeepStrictEqual(valor, esperado);
     await this.verificar
       .poll(async () => cumple(await leer()), { timeout: ESPERA_MS, interval: 50 })
-      .toBe(true);
-    // What the poll saw once more, so that a failure shows the value.
-    const valor = await leer();
-    if (typeof esperado !== 'function') {
-      this.verificar(valor).toEqual(esperado);
-    }
+      .toBe(true)
+      .catch(async (fallo: unknown) => {
+        // What there is now, so that the failure shows the value and how it differs.
+        if (typeof esperado !== 'function') {
+          this.verificar(await leer()).toEqual(esperado);
+        }
+        throw fallo;
+      });
   }
 
   async esperarLinea(texto: string): Promise<void> {
