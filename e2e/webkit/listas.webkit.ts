@@ -79,7 +79,7 @@ describe.each(MOTORES)('$descripcion: the list screens', (motor) => {
       correo: 'visitas@zandelo.test',
       saldo: '7',
       encabezado: 'page-premios h1',
-      titulo: 'Premios Canjeables',
+      titulos: ['Premios Canjeables'],
       filas: 'page-premios ion-card',
       texto: (premio: Registro) => `${premio['frase']} ${premio['visitas']}\n${premio['producto']}`,
     },
@@ -91,7 +91,10 @@ describe.each(MOTORES)('$descripcion: the list screens', (motor) => {
       correo: 'puntos@zandelo.test',
       saldo: '150',
       encabezado: 'page-historial :is(ion-list-header, .vencimiento)',
-      titulo: 'Tus puntos acumulados tienen 180 días de vigencia a partir de la fecha de consumo,Historial',
+      titulos: [
+        'Tus puntos acumulados tienen 180 días de vigencia a partir de la fecha de consumo',
+        'Historial',
+      ],
       filas: 'page-historial ion-item',
       texto: (movimiento: Registro) => textoMovimiento(movimiento, 'Mis puntos:'),
     },
@@ -103,14 +106,14 @@ describe.each(MOTORES)('$descripcion: the list screens', (motor) => {
       correo: 'puntos@zandelo.test',
       saldo: '150',
       encabezado: 'page-notificaciones ion-list-header',
-      titulo: 'Notificaciones',
+      titulos: ['Notificaciones'],
       filas: 'page-notificaciones ion-item',
       texto: textoNotificacion,
     },
   ])(
     '"$boton" of $correo: every row with its texts; "Regresar" tapped twice goes back to the main screen once',
     async (
-      { boton, pantalla, pagina, metodo, correo, saldo, encabezado, titulo, filas, texto },
+      { boton, pantalla, pagina, metodo, correo, saldo, encabezado, titulos, filas, texto },
       { expect },
     ) => {
       const informacion = await registros(metodo, correo);
@@ -122,7 +125,7 @@ describe.each(MOTORES)('$descripcion: the list screens', (motor) => {
       await sesion.tocar('page-principal ion-button', boton);
       await sesion.esperarPantalla(pantalla);
       await sesion.esperar(() => textosVistos(sesion, filas), esperados);
-      expect((await textosVistos(sesion, encabezado)).join(',')).toBe(titulo);
+      expect(await textosVistos(sesion, encabezado)).toEqual(titulos);
       // Each prize's picture arrives, named for a screen reader by its prize; the other lists have none.
       expect(await sesion.ejecutar(imagenes, filas)).toEqual(
         informacion

@@ -93,6 +93,7 @@ describe.each(MOTORES)('$descripcion: a scanned ticket', (motor) => {
       'MyApp :: Redirección :: pagina => PuntuacionPage, params => ' +
         JSON.stringify({ correo: CORREO, infoQR: CUENTA_TRANSITO }),
     );
+    expect(await sesion.lineas()).toContain('puntuacion :: constructor :: infoQR => ' + CUENTA_TRANSITO);
     expect(await sesion.textos('page-puntuacion .titulo')).toEqual([
       'Evalúa el servicio de nuestra sucursal',
     ]);
