@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { environment } from '../src/environments/environment';
 import { abrirApp, esServicioWeb, type Entorno, type OpcionesApp, type SesionApp } from './harness';
+import { estaQuieta } from './quietud';
 
 const SIN_REGISTRO = 'No existen datos de registro.';
 
@@ -13,30 +14,9 @@ export interface Estado {
   readonly abrir: () => Promise<SesionApp>;
 }
 
-/**
- * Waits until the state is still: every animation that ends has ended (the spinners turn for ever),
- * every picture has arrived or failed, and every dialog on display has finished appearing.
- */
+/** Waits until the state is still (see `estaQuieta`). */
 export async function quieta(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animacion) =>
-            animacion.playState !== 'running' ||
-            animacion.effect?.getComputedTiming().iterations === Infinity,
-        ) &&
-      Array.from(document.images).every((imagen) => imagen.complete) &&
-      Array.from(
-        document.querySelectorAll(':is(ion-alert, ion-loading, ion-modal):not(.overlay-hidden)'),
-      ).every((dialogo) => {
-        const marco = (dialogo.shadowRoot ?? dialogo).querySelector(
-          '.alert-wrapper, .loading-wrapper, .modal-wrapper',
-        );
-        return !marco || getComputedStyle(marco).opacity === '1';
-      }),
-  );
+  await page.waitForFunction(estaQuieta);
 }
 
 /** The states of the app served at `direccion()` (the production build unless given), against `entorno`. */

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { operar } from '../tools/loyalty-service/prueba';
 import { quieta } from './estados';
 import { abrirApp, operacionesRecibidas, prepararEntorno, type SesionApp } from './harness';
+import { desplazarA, filaArriba, leerFilas, llenanPantalla, medidas } from './lista-larga';
 
 const ERROR_SERVIDOR = 'Error en el servidor, favor de intentar más tarde.';
 const SIN_NOTIFICACIONES = 'No hay notificaciones disponibles';
@@ -552,64 +553,3 @@ describe('5,000 records', () => {
     },
   );
 });
-
-/** Runs in the page: whether the rows of `pantalla` are measured, the last one drawn then holding the room of those below. */
-function medidas(pantalla: string): boolean {
-  const ultima = Array.from(document.querySelectorAll<HTMLElement>(`${pantalla} [aria-posinset]`)).at(-1);
-  return parseFloat(ultima?.style.marginBottom ?? '') > 0;
-}
-
-/** Runs in the page: whether the drawn rows of `pantalla` reach from above the screen to below it. */
-function llenanPantalla(pantalla: string): boolean {
-  // Ionic's scroll part: a wait's test cannot await `getScrollElement()`, as Playwright takes the
-  // promise it returns for a truthy answer.
-  const rollo = document
-    .querySelector(`${pantalla} ion-content`)
-    ?.shadowRoot?.querySelector('[part="scroll"]') as HTMLElement;
-  const filas = Array.from(document.querySelectorAll(`${pantalla} [aria-posinset]`));
-  const ventana = rollo.getBoundingClientRect();
-  const arriba = filas[0]?.getBoundingClientRect().top ?? Infinity;
-  const abajo = filas.at(-1)?.getBoundingClientRect().bottom ?? -Infinity;
-  // At the ends of the list, the ends of the screen hold something else.
-  const enUnExtremo = rollo.scrollTop === 0 || rollo.scrollTop + rollo.clientHeight >= rollo.scrollHeight - 1;
-  return enUnExtremo ? filas.length > 0 : arriba <= ventana.top && abajo >= ventana.bottom;
-}
-
-/** Runs in the page: each drawn row's place, text, what a screen reader is told of it, and its gap from the row before. */
-function leerFilas(pantalla: string) {
-  const filas = Array.from(document.querySelectorAll<HTMLElement>(`${pantalla} [aria-posinset]`));
-  return filas.map((fila, i) => ({
-    posicion: Number(fila.getAttribute('aria-posinset')),
-    texto: fila.innerText.trim(),
-    lectura: `${fila.getAttribute('role')} of ${fila.getAttribute('aria-setsize')}${fila.parentElement?.closest('[role="list"]') ? ' in a list' : ''}`,
-    // Rounded to whole pixels, and never -0.
-    hueco:
-      i === 0
-        ? 0
-        : Math.round(
-            fila.getBoundingClientRect().top - (filas[i - 1] as HTMLElement).getBoundingClientRect().bottom,
-          ) || 0,
-  }));
-}
-
-/** Runs in the page: the place of the row at the top of the screen, and how far its top is from the screen's, in whole px. */
-function filaArriba(pantalla: string): { posicion: number; arriba: number } {
-  const rollo = document
-    .querySelector(`${pantalla} ion-content`)
-    ?.shadowRoot?.querySelector('[part="scroll"]') as HTMLElement;
-  const ventana = rollo.getBoundingClientRect();
-  const fila = Array.from(document.querySelectorAll(`${pantalla} [aria-posinset]`)).find(
-    (fila) => fila.getBoundingClientRect().bottom > ventana.top,
-  );
-  return {
-    posicion: Number(fila?.getAttribute('aria-posinset')),
-    arriba: Math.round((fila?.getBoundingClientRect().top ?? NaN) - ventana.top),
-  };
-}
-
-/** Runs in the page: scrolls `pantalla` to `parte` of the way down. */
-async function desplazarA({ pantalla, parte }: { pantalla: string; parte: number }): Promise<void> {
-  const contenido = document.querySelector(`${pantalla} ion-content`) as HTMLIonContentElement;
-  const rollo = await contenido.getScrollElement();
-  rollo.scrollTop = parte * (rollo.scrollHeight - rollo.clientHeight);
-}

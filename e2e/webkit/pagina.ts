@@ -266,3 +266,25 @@ export function controlesTapados(dialogos: string): string[] {
   });
   return problemas;
 }
+
+/**
+ * Runs in the page: the service's answers to the requests of `metodo` wait until `soltarRespuestas`, so
+ * that what the app shows meanwhile can be read at leisure.
+ */
+export function retenerRespuestas(metodo: string): void {
+  const prueba = (window as unknown as { __prueba: { soltar?: () => void } }).__prueba;
+  const soltadas = new Promise<void>((soltar) => (prueba.soltar = soltar));
+  const anterior = window.fetch;
+  window.fetch = async (entrada: RequestInfo | URL, opciones?: RequestInit) => {
+    const respuesta = await anterior(entrada, opciones);
+    if (String(opciones?.body ?? '').includes(`<method><![CDATA[${metodo}]]></method>`)) {
+      await soltadas;
+    }
+    return respuesta;
+  };
+}
+
+/** Runs in the page: lets the answers that `retenerRespuestas` holds go on. */
+export function soltarRespuestas(): void {
+  (window as unknown as { __prueba: { soltar?: () => void } }).__prueba.soltar?.();
+}

@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
+import { isDeepStrictEqual } from 'node:util';
 
 import { Capabilities, Origin, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http/index.js';
@@ -17,6 +18,7 @@ import { buscarPrograma } from '../../tools/programas';
 import { servirCarpeta, type ServidorEstatico } from '../../tools/servidor-estatico';
 import { MOTORES, type MotorWebKit } from '../../tools/webkit';
 import { medirDisposicion } from '../disposicion';
+import { estaQuieta } from '../quietud';
 import { principalRespondida } from '../respuestas';
 import { vistazo } from '../vistazo';
 import {
@@ -26,6 +28,8 @@ import {
   instalarCheckVisibility,
   leerRegistro,
   puntoDeToque,
+  retenerRespuestas,
+  soltarRespuestas,
   textos,
 } from './pagina';
 
@@ -153,15 +157,18 @@ export class SesionWebKit {
     const cumple = (valor: T) =>
       typeof esperado === 'function'
         ? (esperado as (valor: T) => boolean)(valor)
-        : JSON.stringify(valor) === JSON.stringify(esperado);
+        : // The drivers hand an object from the page back with its members in an order of their own.
+          isDeepStrictEqual(valor, esperado);
     await this.verificar
       .poll(async () => cumple(await leer()), { timeout: ESPERA_MS, interval: 50 })
-      .toBe(true);
-    // What the poll saw once more, so that a failure shows the value.
-    const valor = await leer();
-    if (typeof esperado !== 'function') {
-      this.verificar(valor).toEqual(esperado);
-    }
+      .toBe(true)
+      .catch(async (fallo: unknown) => {
+        // What there is now, so that the failure shows the value and how it differs.
+        if (typeof esperado !== 'function') {
+          this.verificar(await leer()).toEqual(esperado);
+        }
+        throw fallo;
+      });
   }
 
   async esperarLinea(texto: string): Promise<void> {
@@ -231,13 +238,29 @@ export class SesionWebKit {
     await this.esperar(
       async () => ({
         respondida: principalRespondida(await this.lineas()),
-        pantallas: await this.ejecutar(() =>
-          Array.from(document.querySelectorAll('ion-nav > .ion-page'), (hijo) => hijo.localName),
-        ),
+        pantallas: await this.pantallas(),
         saldos: await this.textos('page-principal .saldo'),
         cargando: (await this.textos('ion-loading')).length,
       }),
       { respondida: true, pantallas: ['page-principal'], saldos: [saldo], cargando: 0 },
+    );
+  }
+
+  /** The screens in the navigation, by their elements' names. */
+  pantallas(): Promise<string[]> {
+    return this.ejecutar(() =>
+      Array.from(document.querySelectorAll('ion-nav > .ion-page'), (hijo) => hijo.localName),
+    );
+  }
+
+  /** Waits for the screen `pantalla` (its element's name) alone, with no busy dialog in the page. */
+  async esperarPantalla(pantalla: string): Promise<void> {
+    await this.esperar(
+      async () => ({
+        pantallas: await this.pantallas(),
+        cargando: (await this.textos('ion-loading')).length,
+      }),
+      { pantallas: [pantalla], cargando: 0 },
     );
   }
 
@@ -263,8 +286,15 @@ export class SesionWebKit {
     await this.esperarLinea('RedService :: El estatus de la red del dispositivo es none');
   }
 
-  /** Saves what the screen shows, in the engine's own folder of screenshots. */
+  /** Holds the service's answers to the requests of `metodo` until the function returned is called. */
+  async retener(metodo: string): Promise<() => Promise<void>> {
+    await this.ejecutar(retenerRespuestas, metodo);
+    return () => this.ejecutar(soltarRespuestas);
+  }
+
+  /** Saves what the screen shows, once it is still, in the engine's own folder of screenshots. */
   async captura(nombre: string): Promise<void> {
+    await this.esperar(() => this.ejecutar(estaQuieta), true);
     const carpeta = `${CARPETA_CAPTURAS}/${this.motor.nombre}`;
     mkdirSync(carpeta, { recursive: true });
     writeFileSync(`${carpeta}/${nombre}.png`, await this.driver.takeScreenshot(), 'base64');
