@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { imagenesDePlantilla, revisarImagenes } from '../nativo/imagenes.ts';
+import { imagenesDePlantilla, revisarImagenes } from '../nativo/revisar-imagenes.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../chromium.ts';
 import { CAJA_MARCA, ROJO_MARCA, Z_MARCA, Z_SVG } from './marca.ts';
 
