@@ -16,7 +16,7 @@ import { join } from 'node:path';
  * that it shows as its request leaves. The controls under the balance come with their own code after
  * the first answer, so that is not preloaded.
  */
-export const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts', 'src/app/cargando.ts'];
+const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts', 'src/app/cargando.ts'];
 
 /**
  * Chromium's compile hint: every function of the file is compiled while the file streams in, on a

@@ -2,32 +2,30 @@
 // from the workspace, part of `npm run lint`. Every import of a relative path counts, `import type`,
 // `export … from` and `import()` included; packages are left out. Prints each circle and exits with 1
 // when there is any.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import ts from 'typescript';
+
+import { archivos } from './archivos.ts';
 
 const CARPETAS = ['src', 'tools', 'bench', 'e2e'];
 
 /** Each source file under `raiz`, by its path from there, with the source files it imports. */
 export function grafoImportaciones(raiz: string): Map<string, string[]> {
-  const archivos = CARPETAS.filter((carpeta) => existsSync(join(raiz, carpeta)))
-    .flatMap((carpeta) =>
-      readdirSync(join(raiz, carpeta), { recursive: true, encoding: 'utf8' }).map((ruta) =>
-        join(carpeta, ruta).replaceAll('\\', '/'),
-      ),
-    )
+  const rutas = CARPETAS.filter((carpeta) => existsSync(join(raiz, carpeta)))
+    .flatMap((carpeta) => archivos(join(raiz, carpeta), raiz))
     .filter((ruta) => /\.m?ts$/.test(ruta) && !ruta.endsWith('.d.ts'))
     .filter((ruta) => !ruta.split('/').includes('node_modules'))
     .sort();
-  const fuentes = new Set(archivos);
+  const fuentes = new Set(rutas);
   /** The source file that an import names: as written, with ".ts" added, or its folder's index.ts. */
   const resolver = (desde: string, especificador: string): string | undefined => {
     const ruta = join(dirname(desde), especificador).replaceAll('\\', '/');
     return [ruta, `${ruta}.ts`, `${ruta}/index.ts`].find((candidato) => fuentes.has(candidato));
   };
   return new Map(
-    archivos.map((archivo) => {
+    rutas.map((archivo) => {
       const { importedFiles } = ts.preProcessFile(readFileSync(join(raiz, archivo), 'utf8'));
       const importados = importedFiles
         .filter(({ fileName }) => fileName.startsWith('.'))

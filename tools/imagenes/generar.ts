@@ -94,13 +94,23 @@ const IMAGENES: Record<string, string> = {
   'icono.png': ICONO,
 };
 
-const navegador = await chromium.launch({ executablePath: rutaChromium() });
-const pagina = await navegador.newPage();
-for (const [nombre, svg] of Object.entries(IMAGENES)) {
-  const ancho = Number(/width="(\d+)"/.exec(svg)?.[1]);
-  const alto = Number(/height="(\d+)"/.exec(svg)?.[1]);
-  await pagina.setViewportSize({ width: ancho, height: alto });
-  await pagina.setContent(`<style>*{margin:0}</style>${svg}`);
-  await pagina.locator('svg').screenshot({ path: SALIDA + nombre, omitBackground: true });
+/** Writes each picture as a PNG of its SVG's own size, transparent where the SVG draws nothing. */
+async function generarImagenes(): Promise<void> {
+  const navegador = await chromium.launch({ executablePath: rutaChromium() });
+  try {
+    const pagina = await navegador.newPage();
+    for (const [nombre, svg] of Object.entries(IMAGENES)) {
+      const ancho = Number(/width="(\d+)"/.exec(svg)?.[1]);
+      const alto = Number(/height="(\d+)"/.exec(svg)?.[1]);
+      await pagina.setViewportSize({ width: ancho, height: alto });
+      await pagina.setContent(`<style>*{margin:0}</style>${svg}`);
+      await pagina.locator('svg').screenshot({ path: SALIDA + nombre, omitBackground: true });
+    }
+  } finally {
+    await navegador.close();
+  }
 }
-await navegador.close();
+
+if (import.meta.main) {
+  await generarImagenes();
+}

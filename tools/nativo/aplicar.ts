@@ -3,16 +3,23 @@
 import { mkdirSync, readdirSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { DESPLIEGUE, aplicados, compilacionActual, erroresAjustes, leerAjustes } from './despliegue.ts';
+import { informarFaltas } from '../faltas.ts';
+import {
+  DESPLIEGUE,
+  aplicados,
+  compilacionActual,
+  erroresAjustes,
+  esCompilacion,
+  leerAjustes,
+} from './despliegue.ts';
 
 /** Writes the settings into the projects at `raiz`; gives what is wrong instead, having written nothing. */
-export async function aplicar(raiz: string): Promise<string[]> {
+export async function aplicar(raiz: string): Promise<readonly string[]> {
   const ajustes = await leerAjustes(raiz);
-  const errores = erroresAjustes(ajustes);
+  const errores = [...erroresAjustes(ajustes)];
   const actual = compilacionActual(raiz);
   // A build number that is not one at all has been named already.
-  const valida = Number.isSafeInteger(ajustes.compilacion) && ajustes.compilacion >= 1;
-  if (valida && actual !== null && ajustes.compilacion < actual) {
+  if (esCompilacion(ajustes.compilacion) && actual !== null && ajustes.compilacion < actual) {
     errores.push(
       `${DESPLIEGUE}: COMPILACION ${ajustes.compilacion} is below the projects' build number ${actual}; the stores take only rising builds`,
     );
@@ -42,13 +49,15 @@ function quitarCarpetasVacias(raiz: string, carpeta: string): void {
   }
 }
 
-if (import.meta.main) {
+/** The first step of npm run native:apply, on the projects of the working folder. */
+async function aplicarAjustes(): Promise<void> {
   const errores = await aplicar(process.cwd());
-  for (const error of errores) {
-    console.error(error);
-  }
+  informarFaltas(errores, 2);
   if (errores.length > 0) {
     console.error('Nothing was changed.');
-    process.exitCode = 2;
   }
+}
+
+if (import.meta.main) {
+  await aplicarAjustes();
 }

@@ -2,9 +2,11 @@
 // build, as the phone projects must carry them: which values go where, what a valid setting is, and the
 // network rules that follow from the service's scheme. `aplicar.ts` writes them, `revisar.ts` checks them.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { archivos, leer } from '../archivos.ts';
 
 export const DESPLIEGUE = 'src/environments/despliegue.json';
 export const ENTORNO = 'src/environments/environment.ts';
@@ -16,8 +18,9 @@ export const PROYECTO_XCODE = 'ios/App/App.xcodeproj/project.pbxproj';
 export const PODFILE = 'ios/App/Podfile';
 /** The web build, Capacitor's webDir. */
 export const WEB = 'dist/app/browser';
-/** Capacitor's settings as `npx cap sync` writes them for Android. */
+/** Capacitor's settings as `npx cap sync` writes them for each platform. */
 export const AJUSTES_ANDROID = 'android/app/src/main/assets/capacitor.config.json';
+export const AJUSTES_IOS = 'ios/App/App/capacitor.config.json';
 const CODIGO_ANDROID = 'android/app/src/main/java';
 
 export interface Ajustes {
@@ -77,7 +80,7 @@ const RESERVADAS = new Set(
 );
 
 /** What is wrong with the settings themselves, each naming the setting and its file. */
-export function erroresAjustes(ajustes: Ajustes): string[] {
+export function erroresAjustes(ajustes: Ajustes): readonly string[] {
   const errores: string[] = [];
   const { appId, nombre, version, compilacion, appStoreId, esquema, host, entorno } = ajustes;
   const partes = typeof appId === 'string' ? appId.split('.') : [];
@@ -98,7 +101,7 @@ export function erroresAjustes(ajustes: Ajustes): string[] {
   if (!esVersion(version)) {
     errores.push(`${DESPLIEGUE}: VERSION_TIENDA ${JSON.stringify(version)} is not major.minor.patch`);
   }
-  if (!Number.isSafeInteger(compilacion) || compilacion < 1) {
+  if (!esCompilacion(compilacion)) {
     errores.push(`${DESPLIEGUE}: COMPILACION ${JSON.stringify(compilacion)} is not a positive whole number`);
   }
   if (typeof appStoreId !== 'string' || !/^(\d+)?$/.test(appStoreId)) {
@@ -119,6 +122,11 @@ export function erroresAjustes(ajustes: Ajustes): string[] {
 
 export function esVersion(version: unknown): version is string {
   return typeof version === 'string' && /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.test(version);
+}
+
+/** A build number the stores take: a whole number from 1 up. */
+export function esCompilacion(compilacion: unknown): compilacion is number {
+  return typeof compilacion === 'number' && Number.isSafeInteger(compilacion) && compilacion >= 1;
 }
 
 function esHttps(valor: unknown): boolean {
@@ -179,7 +187,7 @@ function textoAndroid(texto: string): string {
 }
 
 /** Where the projects at `raiz` do not carry the settings, a line each; nothing when they do. */
-export function diferencias(raiz: string, ajustes: Ajustes): string[] {
+export function diferencias(raiz: string, ajustes: Ajustes): readonly string[] {
   const faltas: string[] = [];
   for (const { ruta, nombre, patron, valor } of CAMPOS) {
     const esperado = valor(ajustes);
@@ -231,8 +239,15 @@ export function aplicados(
   return { escribir, borrar: actividades.filter((ruta) => ruta !== actividad) };
 }
 
+/** The plain HTTP that the service's settings allow: to its own host while it speaks HTTP, else none. */
+export function httpPermitido({ esquema, host }: Ajustes): { hosts: string[]; descripcion: string } {
+  return esquema === 'http'
+    ? { hosts: [host], descripcion: `HTTP to ${host} without subdomains` }
+    : { hosts: [], descripcion: 'no plain HTTP at all, the service speaking HTTPS' };
+}
+
 /** Plain HTTP only to the loyalty service's own host, and only while it speaks HTTP. */
-export function reglasRed({ esquema, host }: Ajustes): string {
+function reglasRed({ esquema, host }: Ajustes): string {
   const http =
     esquema === 'http'
       ? `
@@ -271,21 +286,13 @@ function actividadEsperada(appId: string): string {
 /** Every MainActivity.java of the Android project, by path. */
 function actividadesAndroid(raiz: string): string[] {
   const carpeta = join(raiz, CODIGO_ANDROID);
-  if (!existsSync(carpeta)) {
-    return [];
-  }
-  return readdirSync(carpeta, { recursive: true, withFileTypes: true })
-    .filter((entrada) => entrada.isFile() && entrada.name === 'MainActivity.java')
-    .map((entrada) => relative(raiz, join(entrada.parentPath, entrada.name)).replaceAll('\\', '/'))
-    .sort();
+  return existsSync(carpeta)
+    ? archivos(carpeta, raiz).filter((ruta) => ruta.endsWith('/MainActivity.java'))
+    : [];
 }
 
 /** The build number the Android project has now, or null when it has none. */
 export function compilacionActual(raiz: string): number | null {
   const valor = Number([...leer(raiz, GRADLE_APP).matchAll(VERSION_CODE)][0]?.[2]);
   return Number.isSafeInteger(valor) ? valor : null;
-}
-
-export function leer(raiz: string, ruta: string): string {
-  return readFileSync(join(raiz, ruta), 'utf8');
 }

@@ -4,8 +4,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { leer } from '../archivos.ts';
 import { SAFARI_PROBADO, compararVersiones, navegadoresDelBuild, versionMinima } from '../navegadores.ts';
-import { AJUSTES_ANDROID, PODFILE, PROYECTO_XCODE, WEB, leer } from './despliegue.ts';
+import { AJUSTES_ANDROID, PODFILE, PROYECTO_XCODE, WEB } from './despliegue.ts';
 
 /** The ML Kit scanner plugin's minimum iOS version. */
 const ESCANER_IOS = '15.5';

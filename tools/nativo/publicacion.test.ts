@@ -4,11 +4,10 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import despliegue from '../../src/environments/despliegue.json' with { type: 'json' };
+import { DESPLIEGUE, ENTORNO } from './despliegue.ts';
 import { revisarPublicacion } from './publicacion.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
-const ENTORNO = 'src/environments/environment.ts';
-const DESPLIEGUE = 'src/environments/despliegue.json';
 const copias: string[] = [];
 
 afterEach(() => copias.splice(0).forEach((copia) => rmSync(copia, { recursive: true, force: true })));

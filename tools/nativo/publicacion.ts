@@ -1,6 +1,8 @@
 // What a deployment runs before an upload to the stores: every production setting that is still the
 // repository's placeholder, and versions that do not rise above the last upload. Run: npm run check:release.
 // It exits with 1 and names each setting with its file; the repository itself never passes.
+import { informarFaltas } from '../faltas.ts';
+import { compararVersiones } from '../navegadores.ts';
 import { DESPLIEGUE, ENTORNO, erroresAjustes, esVersion, leerAjustes } from './despliegue.ts';
 
 /** The app id that the repository ships with; each brand publishes under its own. */
@@ -8,9 +10,9 @@ const ID_DEL_REPOSITORIO = 'com.zandelo.lealtad';
 /** An address or name on the reserved example domains, or a page name such as facebook.com/x.example. */
 const EJEMPLO = /(^|[./@])example([./:]|$)/;
 
-export async function revisarPublicacion(raiz: string): Promise<string[]> {
+export async function revisarPublicacion(raiz: string): Promise<readonly string[]> {
   const ajustes = await leerAjustes(raiz);
-  const faltas = erroresAjustes(ajustes);
+  const faltas = [...erroresAjustes(ajustes)];
   for (const [clave, valor] of Object.entries(ajustes.entorno)) {
     if (typeof valor === 'string' && EJEMPLO.test(valor)) {
       faltas.push(`${ENTORNO}: ${clave} is still the placeholder ${valor}`);
@@ -41,25 +43,22 @@ export async function revisarPublicacion(raiz: string): Promise<string[]> {
     publicada &&
     esVersion(version) &&
     esVersion(publicada.version) &&
-    comparar(version, publicada.version) < 0
+    compararVersiones(version, publicada.version) < 0
   ) {
     faltas.push(`${DESPLIEGUE}: VERSION_TIENDA ${version} is below the last upload's ${publicada.version}`);
   }
   return faltas;
 }
 
-function comparar(una: string, otra: string): number {
-  const [a, b] = [una, otra].map((version) => version.split('.').map(Number)) as [number[], number[]];
-  return a.reduce((orden, parte, i) => orden || parte - (b[i] ?? 0), 0);
-}
-
-if (import.meta.main) {
+/** npm run check:release, on the settings of the working folder. */
+async function revisarAntesDeSubir(): Promise<void> {
   const faltas = await revisarPublicacion(process.cwd());
-  for (const falta of faltas) {
-    console.error(falta);
-  }
+  informarFaltas(faltas);
   console.log(
     faltas.length === 0 ? 'Ready for the stores' : `${faltas.length} settings to change before an upload`,
   );
-  process.exitCode = faltas.length === 0 ? 0 : 1;
+}
+
+if (import.meta.main) {
+  await revisarAntesDeSubir();
 }

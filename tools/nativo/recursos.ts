@@ -4,11 +4,13 @@
 // had here.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
-const RECURSOS = 'android/app/src/main/res';
+import { archivos } from '../archivos.ts';
+
+export const RECURSOS = 'android/app/src/main/res';
 
 interface Recurso {
   readonly ruta: string;
@@ -28,10 +30,8 @@ export async function revisarRecursos(raiz: string): Promise<readonly string[]> 
   if (spawnSync('aapt2', ['version']).error) {
     return ['aapt2: not found; install it (Debian: apt-get install -y aapt)'];
   }
-  const nuevos = readdirSync(join(raiz, RECURSOS), { recursive: true, withFileTypes: true })
-    .filter((entrada) => entrada.isFile())
-    .map((entrada): Recurso => {
-      const ruta = relative(raiz, join(entrada.parentPath, entrada.name)).replaceAll('\\', '/');
+  const nuevos = archivos(join(raiz, RECURSOS), raiz)
+    .map((ruta): Recurso => {
       const bytes = readFileSync(join(raiz, ruta));
       const clave = `${ruta}\0${createHash('sha256').update(bytes).digest('hex')}`;
       return { ruta, tamano: bytes.length, clave };

@@ -17,30 +17,30 @@ import capacitor from '../../capacitor.config.ts';
 import despliegue from '../../src/environments/despliegue.json' with { type: 'json' };
 import { environment } from '../../src/environments/environment.ts';
 import { aplicar } from './aplicar.ts';
+import {
+  AJUSTES_ANDROID,
+  AJUSTES_IOS,
+  CADENAS,
+  DESPLIEGUE,
+  ENTORNO,
+  GRADLE_APP as GRADLE,
+  INFO_PLIST as PLIST,
+  PODFILE,
+  PROYECTO_XCODE as XCODE,
+  REGLAS_RED as REGLAS,
+  WEB,
+} from './despliegue.ts';
+import { MANIFIESTO } from './revisar-android.ts';
+import { AJUSTES_GRADLE, COPIA_ANDROID, COPIA_IOS } from './revisar-copias.ts';
+import { PRIVACIDAD } from './revisar-ios.ts';
 import { revisar } from './revisar.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
 const { WS_HOST: HOST } = environment;
 const { APP_MARKET_ID: ID, APP_NOMBRE: NOMBRE } = despliegue;
 
-const MANIFIESTO = 'android/app/src/main/AndroidManifest.xml';
-const REGLAS = 'android/app/src/main/res/xml/network_security_config.xml';
-const GRADLE = 'android/app/build.gradle';
-const AJUSTES_GRADLE = 'android/capacitor.settings.gradle';
-const PLIST = 'ios/App/App/Info.plist';
-const PODFILE = 'ios/App/Podfile';
-const XCODE = 'ios/App/App.xcodeproj/project.pbxproj';
-const ENTORNO = 'src/environments/environment.ts';
-const DESPLIEGUE = 'src/environments/despliegue.json';
-const CADENAS = 'android/app/src/main/res/values/strings.xml';
-const PRIVACIDAD = 'ios/App/App/PrivacyInfo.xcprivacy';
 const EXTRACCION = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const ACTIVIDAD = `android/app/src/main/java/${ID.replaceAll('.', '/')}/MainActivity.java`;
-const AJUSTES_ANDROID = 'android/app/src/main/assets/capacitor.config.json';
-const AJUSTES_IOS = 'ios/App/App/capacitor.config.json';
-const COPIA_ANDROID = 'android/app/src/main/assets/public';
-const COPIA_IOS = 'ios/App/App/public';
-const WEB = 'dist/app/browser';
 const ARRANQUE = 'android/app/src/main/res/values/arranque.xml';
 const PAGINA_ERROR = capacitor.server?.errorPath ?? '';
 const CAMARA = /(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/;

@@ -7,13 +7,14 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { imagenesDePlantilla, revisarImagenes } from '../nativo/imagenes.ts';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../chromium.ts';
+import { informarFaltas } from '../faltas.ts';
+import { RECURSOS } from '../nativo/recursos.ts';
+import { MANIFIESTO } from '../nativo/revisar-android.ts';
+import { imagenesDePlantilla, revisarImagenes } from '../nativo/revisar-imagenes.ts';
 import { CAJA_MARCA, ROJO_MARCA, Z_MARCA, Z_SVG } from './marca.ts';
 
 const FUENTES = 'assets/';
-const RECURSOS = 'android/app/src/main/res/';
-const MANIFIESTO = 'android/app/src/main/AndroidManifest.xml';
 const ICONOS_EN_MANIFIESTO = [
   'android:icon="@mipmap/ic_launcher"',
   'android:roundIcon="@mipmap/ic_launcher_round"',
@@ -22,14 +23,23 @@ const HOJA = 'test-results/iconos-y-splash.png';
 const LADO_ICONO = 1024;
 const LADO_SPLASH = 2732;
 
-// The colour and picture the page paints before any script runs, which the start screen repeats: the
-// splash shows the same, so that nothing moves from the splash to the start screen.
-const [, COLOR_INICIO = '', FONDO_INICIO = ''] =
-  /html\.arranque body \{\s*background: (#[0-9a-f]{6}) url\('\/([^']+)'\)/i.exec(
-    readFileSync('src/index.html', 'utf8'),
-  ) ?? [];
-if (!COLOR_INICIO) {
-  throw new Error("src/index.html: no 'html.arranque body { background: #colour url(...) }' to copy");
+/** The colour and picture the page paints before any script runs, which the start screen repeats. */
+interface Inicio {
+  readonly color: string;
+  /** The picture's path under src/. */
+  readonly fondo: string;
+}
+
+/** The splash shows the start screen's colour and picture, so that nothing moves from one to the other. */
+function leerInicio(): Inicio {
+  const [, color = '', fondo = ''] =
+    /html\.arranque body \{\s*background: (#[0-9a-f]{6}) url\('\/([^']+)'\)/i.exec(
+      readFileSync('src/index.html', 'utf8'),
+    ) ?? [];
+  if (!color) {
+    throw new Error("src/index.html: no 'html.arranque body { background: #colour url(...) }' to copy");
+  }
+  return { color, fondo };
 }
 
 const svg = (contenido: string, caja = `0 0 ${CAJA_MARCA} ${CAJA_MARCA}`): string =>
@@ -43,17 +53,17 @@ const CAJA_FRENTE = `${-MARGEN} ${-MARGEN} ${CAJA_MARCA + 2 * MARGEN} ${CAJA_MAR
 
 /** The start picture at full height, as a phone in portrait shows it; wider screens see it mirrored at
  * each side, which keeps its colours running on where a second, larger copy behind it would not. */
-function splash(): string {
-  const fondo = `url('data:image/png;base64,${readFileSync(`src/${FONDO_INICIO}`).toString('base64')}')`;
+function splash(inicio: Inicio): string {
+  const fondo = `url('data:image/png;base64,${readFileSync(`src/${inicio.fondo}`).toString('base64')}')`;
   return `<style>*{margin:0} body{width:${LADO_SPLASH}px;height:${LADO_SPLASH}px;overflow:hidden;
-    background:${COLOR_INICIO};display:flex;justify-content:center}
+    background:${inicio.color};display:flex;justify-content:center}
     div{flex:none;height:100%;aspect-ratio:9/16;background:${fondo} center / 100% 100% no-repeat}
     div:not(:nth-child(2)){transform:scaleX(-1)}</style><div></div><div></div><div></div>`;
 }
 
 /** Android 12's system splash icon: the brand's round icon, 192 dp across, in the middle of a 288 dp box. */
 const ICONO_ARRANQUE = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Written by tools/imagenes/tienda.ts: the icon of Android 12's system splash. -->
+<!-- Written by tools/imagenes/iconos-y-splash.ts: the icon of Android 12's system splash. -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
     android:width="288dp" android:height="288dp" android:viewportWidth="288" android:viewportHeight="288">
     <group android:translateX="48" android:translateY="48">
@@ -66,12 +76,16 @@ const ICONO_ARRANQUE = `<?xml version="1.0" encoding="utf-8"?>
 /** The same icon in SVG, for the contact sheet. */
 const ICONO_ARRANQUE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 288 288" width="70%">
   <g transform="translate(48 48)"><circle cx="96" cy="96" r="96" fill="${ROJO_MARCA}"/>${Z_SVG}</g></svg>`;
-const COLORES_ARRANQUE = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Written by tools/imagenes/tienda.ts: the start screen's colour, behind Android 12's system splash. -->
+
+/** The start screen's colour, which Android 12's system splash fills the screen with. */
+function coloresArranque({ color }: Inicio): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by tools/imagenes/iconos-y-splash.ts: the start screen's colour, behind Android 12's system splash. -->
 <resources>
-    <color name="fondo_arranque">${COLOR_INICIO}</color>
+    <color name="fondo_arranque">${color}</color>
 </resources>
 `;
+}
 
 async function dibujar(pagina: Page, html: string, lado: number, ruta: string, transparente = false) {
   await pagina.setViewportSize({ width: lado, height: lado });
@@ -80,9 +94,9 @@ async function dibujar(pagina: Page, html: string, lado: number, ruta: string, t
 }
 
 /** Every picture to check by eye, labelled, on one sheet. */
-async function hoja(pagina: Page): Promise<void> {
+async function hoja(pagina: Page, inicio: Inicio): Promise<void> {
   const imagen = (ruta: string): string => `data:image/png;base64,${readFileSync(ruta).toString('base64')}`;
-  const mipmap = (nombre: string): string => imagen(`${RECURSOS}mipmap-xxxhdpi/${nombre}.png`);
+  const mipmap = (nombre: string): string => imagen(`${RECURSOS}/mipmap-xxxhdpi/${nombre}.png`);
   const xcassets = 'ios/App/App/Assets.xcassets/';
   const casillas: [string, string][] = [
     ['Android launcher, square', `<img src="${mipmap('ic_launcher')}">`],
@@ -94,11 +108,11 @@ async function hoja(pagina: Page): Promise<void> {
     ['Android 12+ system splash, on a phone', `<div class="telefono sistema">${ICONO_ARRANQUE_SVG}</div>`],
     [
       'Android splash, portrait',
-      `<img class="splash" src="${imagen(`${RECURSOS}drawable-port-xxxhdpi/splash.png`)}">`,
+      `<img class="splash" src="${imagen(`${RECURSOS}/drawable-port-xxxhdpi/splash.png`)}">`,
     ],
     [
       'Android splash, landscape',
-      `<img class="splash" src="${imagen(`${RECURSOS}drawable-land-xxxhdpi/splash.png`)}">`,
+      `<img class="splash" src="${imagen(`${RECURSOS}/drawable-land-xxxhdpi/splash.png`)}">`,
     ],
     [
       'iOS App Store icon (iOS rounds the corners)',
@@ -110,7 +124,7 @@ async function hoja(pagina: Page): Promise<void> {
     ],
     [
       'The start screen on the same iPhone',
-      `<div class="telefono" style="background:${COLOR_INICIO} url(${imagen(`src/${FONDO_INICIO}`)}) center / cover"></div>`,
+      `<div class="telefono" style="background:${inicio.color} url(${imagen(`src/${inicio.fondo}`)}) center / cover"></div>`,
     ],
   ];
   await pagina.setViewportSize({ width: 960, height: 800 });
@@ -122,43 +136,58 @@ async function hoja(pagina: Page): Promise<void> {
     .telefono{width:139px;height:300px;object-fit:cover;border-radius:16px}
     .adaptativo{position:relative;width:192px;height:192px;border-radius:50%;overflow:hidden}
     .adaptativo img{position:absolute;inset:0} .adaptativo i{position:absolute;inset:4.2%;border:2px dashed #0c0;border-radius:50%}
-    .sistema{background:${COLOR_INICIO};display:flex;align-items:center;justify-content:center}
+    .sistema{background:${inicio.color};display:flex;align-items:center;justify-content:center}
     </style>${casillas.map(([rotulo, contenido]) => `<figure><div>${contenido}</div><figcaption>${rotulo}</figcaption></figure>`).join('')}`);
   mkdirSync('test-results', { recursive: true });
   await pagina.screenshot({ path: HOJA, fullPage: true });
   console.log(`Wrote ${HOJA}`);
 }
 
-mkdirSync(FUENTES, { recursive: true });
-const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM });
-const pagina = await navegador.newPage();
-await dibujar(pagina, svg(`${FONDO_ROJO}${Z_SVG}`), LADO_ICONO, `${FUENTES}icon-only.png`);
-await dibujar(pagina, svg(Z_SVG, CAJA_FRENTE), LADO_ICONO, `${FUENTES}icon-foreground.png`, true);
-await dibujar(pagina, svg(FONDO_ROJO), LADO_ICONO, `${FUENTES}icon-background.png`);
-// The start screen has no dark look, so neither has the splash.
-await dibujar(pagina, splash(), LADO_SPLASH, `${FUENTES}splash.png`);
-await dibujar(pagina, splash(), LADO_SPLASH, `${FUENTES}splash-dark.png`);
-writeFileSync(`${RECURSOS}drawable/icono_arranque.xml`, ICONO_ARRANQUE);
-writeFileSync(`${RECURSOS}values/arranque.xml`, COLORES_ARRANQUE);
+/** The sources in assets/ that @capacitor/assets reads, and Android 12's system splash. */
+async function dibujarFuentes(pagina: Page, inicio: Inicio): Promise<void> {
+  mkdirSync(FUENTES, { recursive: true });
+  await dibujar(pagina, svg(`${FONDO_ROJO}${Z_SVG}`), LADO_ICONO, `${FUENTES}icon-only.png`);
+  await dibujar(pagina, svg(Z_SVG, CAJA_FRENTE), LADO_ICONO, `${FUENTES}icon-foreground.png`, true);
+  await dibujar(pagina, svg(FONDO_ROJO), LADO_ICONO, `${FUENTES}icon-background.png`);
+  // The start screen has no dark look, so neither has the splash.
+  await dibujar(pagina, splash(inicio), LADO_SPLASH, `${FUENTES}splash.png`);
+  await dibujar(pagina, splash(inicio), LADO_SPLASH, `${FUENTES}splash-dark.png`);
+  writeFileSync(`${RECURSOS}/drawable/icono_arranque.xml`, ICONO_ARRANQUE);
+  writeFileSync(`${RECURSOS}/values/arranque.xml`, coloresArranque(inicio));
+}
 
-// The generator rewrites the whole manifest, reformatted, only to set the two launcher icon attributes:
-// where the manifest names those already, it goes back as it was.
-const manifiesto = readFileSync(MANIFIESTO, 'utf8');
-execFileSync('npx', ['capacitor-assets', 'generate', '--ios', '--android'], { stdio: 'inherit' });
-if (ICONOS_EN_MANIFIESTO.every((atributo) => manifiesto.includes(atributo))) {
-  writeFileSync(MANIFIESTO, manifiesto);
+/** Every icon and splash of both platforms from the sources, and no template picture left beside them. */
+function generarParaLosTelefonos(): void {
+  // The generator rewrites the whole manifest, reformatted, only to set the two launcher icon attributes:
+  // where the manifest names those already, it goes back as it was.
+  const manifiesto = readFileSync(MANIFIESTO, 'utf8');
+  execFileSync('npx', ['capacitor-assets', 'generate', '--ios', '--android'], { stdio: 'inherit' });
+  if (ICONOS_EN_MANIFIESTO.every((atributo) => manifiesto.includes(atributo))) {
+    writeFileSync(MANIFIESTO, manifiesto);
+  }
+  // Pictures of the templates that the generator did not overwrite are referenced by nothing any more.
+  for (const ruta of imagenesDePlantilla('.')) {
+    rmSync(ruta);
+    console.log(`Removed ${ruta}, left by the template`);
+  }
 }
-// Pictures of the templates that the generator did not overwrite are referenced by nothing any more.
-for (const ruta of imagenesDePlantilla('.')) {
-  rmSync(ruta);
-  console.log(`Removed ${ruta}, left by the template`);
+
+async function hacerIconosYSplash(): Promise<void> {
+  const inicio = leerInicio();
+  const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM });
+  try {
+    const pagina = await navegador.newPage();
+    await dibujarFuentes(pagina, inicio);
+    generarParaLosTelefonos();
+    informarFaltas(revisarImagenes('.'));
+    if (process.argv.includes('--hoja')) {
+      await hoja(pagina, inicio);
+    }
+  } finally {
+    await navegador.close();
+  }
 }
-const faltas = revisarImagenes('.');
-for (const falta of faltas) {
-  console.error(falta);
+
+if (import.meta.main) {
+  await hacerIconosYSplash();
 }
-if (process.argv.includes('--hoja')) {
-  await hoja(pagina);
-}
-await navegador.close();
-process.exitCode = faltas.length === 0 ? 0 : 1;

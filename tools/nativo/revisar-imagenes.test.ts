@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { revisarImagenes } from './imagenes.ts';
+import { RECURSOS as RES } from './recursos.ts';
+import { revisarImagenes } from './revisar-imagenes.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
-const RES = 'android/app/src/main/res';
 const XCASSETS = 'ios/App/App/Assets.xcassets';
 const ICONOS = `${XCASSETS}/AppIcon.appiconset`;
 const ICONO_TIENDA = `${ICONOS}/AppIcon-512@2x.png`;

@@ -3,11 +3,13 @@
 // that nobody replaced.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { extname, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { archivos } from '../archivos.ts';
+import { RECURSOS } from './recursos.ts';
+
 const PLANTILLAS = 'node_modules/@capacitor/cli/assets';
-const RECURSOS = 'android/app/src/main/res';
 const CARPETAS = [RECURSOS, 'ios/App/App/Assets.xcassets'];
 // Vector drawables and adaptive icons are pictures too.
 const DIBUJO_XML = new RegExp(`^${RECURSOS}/(drawable|mipmap)[^/]*/[^/]+\\.xml$`);
@@ -16,7 +18,7 @@ const EXTENSIONES = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '
 const REMEDIO = 'run npm run native:assets';
 
 /** The faults of the phone projects' pictures under `raiz`; none when every one is the app's own. */
-export function revisarImagenes(raiz: string): string[] {
+export function revisarImagenes(raiz: string): readonly string[] {
   if (!existsSync(join(raiz, PLANTILLAS))) {
     return [`${PLANTILLAS}: missing, so template pictures cannot be told apart; run npm ci`];
   }
@@ -34,13 +36,9 @@ export function imagenesDePlantilla(raiz: string): string[] {
 
 /** The image files and drawable XML of the phone projects, by their path from `raiz`. */
 function imagenes(raiz: string): string[] {
-  return CARPETAS.filter((carpeta) => existsSync(join(raiz, carpeta))).flatMap((carpeta) =>
-    readdirSync(join(raiz, carpeta), { recursive: true, withFileTypes: true })
-      .filter((entrada) => entrada.isFile())
-      .map((entrada) => relative(raiz, join(entrada.parentPath, entrada.name)).replaceAll('\\', '/'))
-      .filter((ruta) => EXTENSIONES.has(extname(ruta).toLowerCase()) || DIBUJO_XML.test(ruta))
-      .sort(),
-  );
+  return CARPETAS.filter((carpeta) => existsSync(join(raiz, carpeta)))
+    .flatMap((carpeta) => archivos(join(raiz, carpeta), raiz))
+    .filter((ruta) => EXTENSIONES.has(extname(ruta).toLowerCase()) || DIBUJO_XML.test(ruta));
 }
 
 /** SHA-256 of every file in the template archives. */
@@ -63,7 +61,7 @@ function huellasDePlantilla(carpeta: string): Set<string> {
 }
 
 /** The App Store takes only a 1024 px square icon without transparency. */
-function revisarIconoTienda(raiz: string): string[] {
+function revisarIconoTienda(raiz: string): readonly string[] {
   const contenido = `${ICONOS_IOS}/Contents.json`;
   const { images = [] } = existsSync(join(raiz, contenido))
     ? (JSON.parse(readFileSync(join(raiz, contenido), 'utf8')) as {
