@@ -102,6 +102,9 @@ async function medirLista(lista: ListaLarga): Promise<DatosLista> {
       simulador,
       correo: lista.correo,
     });
+    // Every line read, whole, as it is written, as a phone's log or a debugger reads it: a line that
+    // writes a long answer then costs the page what it costs on a phone.
+    page.on('console', (linea) => linea.text());
     try {
       await page.goto(urls.app);
       await esperarHito(page, {

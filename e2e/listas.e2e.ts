@@ -13,6 +13,8 @@ const ERROR_SERVIDOR = 'Error en el servidor, favor de intentar más tarde.';
 const SIN_NOTIFICACIONES = 'No hay notificaciones disponibles';
 const REDIRECCION = 'MyApp :: Redirección :: pagina => ';
 const RESPUESTA = 'Respuesta recibida del servicio web';
+/** The lines a list's service writes, in their order: the request, the answer, the answer accepted. */
+const PASOS = ['correo => ', 'Respuesta devuelta por el servicio web', RESPUESTA];
 
 const entorno = prepararEntorno();
 
@@ -463,7 +465,7 @@ describe('5,000 records', () => {
     },
   ])(
     '$pantalla: the first rows at once, any place and the end at a fling, each row with its place for a screen reader, and the page stays small',
-    async ({ boton: texto, pantalla, correo, saldo, metodo, hueco, texto: textoDe }) => {
+    async ({ boton: texto, pantalla, servicio, correo, saldo, metodo, hueco, texto: textoDe }) => {
       const { informacion } = await operar(entorno.simulador, metodo, correo);
       entorno.simulador.reiniciar();
       const esperados = (informacion as Registro[]).map(textoDe);
@@ -476,6 +478,15 @@ describe('5,000 records', () => {
       const filas = sesion.page.locator(`${pantalla} [aria-posinset]`);
       await expect.poll(() => filas.count()).toBeGreaterThan(0);
       expect(await filas.first().innerText()).toBe(esperados[0]);
+      // The answer's lines, written once the first rows are painted, still in their order.
+      await expect
+        .poll(() =>
+          sesion
+            .lineas()
+            .filter((linea) => linea.startsWith(servicio))
+            .map((linea) => PASOS.findIndex((paso) => linea.includes(paso))),
+        )
+        .toEqual([0, 1, 2]);
       // The page's size to hold to is that of the rows the screen needs, drawn once the first are measured.
       await sesion.page.waitForFunction(medidas, pantalla);
       const elementos = () => sesion.page.locator(`${pantalla} *`).count();

@@ -13,11 +13,11 @@ import {
 import type { ServiceResult } from './error/service-result';
 import { FalloIntercambio, HttpService } from './http/http-service';
 import { OperacionWsService, type RespuestaWs } from './operacion-ws';
-import { espiarConsola } from '../testing/consola';
+import { espiarConsola, lineasEscritas } from '../testing/consola';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 
-function enviar(datos: (respuesta: RespuestaWs) => unknown = (respuesta) => respuesta['msg']) {
+function enviar(datos: (respuesta: RespuestaWs) => unknown = (respuesta) => respuesta['msg'], lista = false) {
   TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { peticionPOST } }] });
   return TestBed.inject(OperacionWsService).enviar({
     clase: 'PruebaService',
@@ -25,8 +25,15 @@ function enviar(datos: (respuesta: RespuestaWs) => unknown = (respuesta) => resp
     correo: 'ana@example.com',
     datosXml: '<request>…</request>',
     datos,
+    lista,
   });
 }
+
+const LINEA_CORREO = ['PruebaService :: Probar :: correo => ana@example.com'];
+const lineaRespuesta = (respuesta: unknown) => [
+  'PruebaService :: Probar :: Respuesta devuelta por el servicio web =>',
+  respuesta,
+];
 
 const CONEXION: ServiceResult<never> = {
   error: true,
@@ -131,6 +138,54 @@ describe('OperacionWsService', () => {
       'PruebaService :: Probar :: Error inesperado en la aplicación => ',
       fallo,
     );
+  });
+});
+
+describe('OperacionWsService with a list', () => {
+  beforeEach(() => {
+    peticionPOST.mockReset();
+    espiarConsola();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('hands an accepted answer on at once; its two lines follow the next frame, in order, a task each', async () => {
+    const respuesta = { informacion: [{ titulo: 'Aviso' }] };
+    peticionPOST.mockResolvedValue(respuesta);
+    expect(await enviar((respuesta) => respuesta['informacion'], true)).toEqual({
+      error: false,
+      datos: respuesta.informacion,
+    });
+    const escritas = [lineasEscritas()];
+    // The frame, then each line's task.
+    for (let paso = 0; paso < 3; paso++) {
+      vi.advanceTimersToNextTimer();
+      escritas.push(lineasEscritas());
+    }
+    const aceptada = ['PruebaService :: Probar :: Respuesta recibida del servicio web => ', respuesta];
+    expect(escritas).toEqual([
+      [LINEA_CORREO],
+      [LINEA_CORREO],
+      [LINEA_CORREO, lineaRespuesta(respuesta)],
+      [LINEA_CORREO, lineaRespuesta(respuesta), aceptada],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['an error text', { error: 'Cuenta en revisión', debugInfo: '' }],
+    ['the JSON null (an empty body)', null],
+  ])('writes the lines of %s at once, before the screen can react', async (_caso, respuesta) => {
+    peticionPOST.mockResolvedValue(respuesta);
+    expect((await enviar((respuesta) => respuesta['informacion'], true)).error).toBe(true);
+    expect(lineasEscritas()).toEqual([
+      LINEA_CORREO,
+      lineaRespuesta(respuesta),
+      ['PruebaService :: Probar :: Error devuelto por el servicio web =>', respuesta],
+    ]);
   });
 });
 

@@ -36,7 +36,15 @@ interface OperacionBase {
  */
 export type OperacionWsDef<T> = OperacionBase &
   (
-    | { readonly datos: (respuesta: RespuestaWs) => T }
+    | {
+        readonly datos: (respuesta: RespuestaWs) => T;
+        /**
+         * The answer is a list that the screen draws as it comes, writing nothing after it. Both lines of
+         * an accepted answer hold all of it, and where the log is read (a debugger, a phone's log) each
+         * is a long task for a long list: they wait until the screen has painted its first rows.
+         */
+        readonly lista?: boolean;
+      }
     | { readonly resultado: (respuesta: RespuestaWs) => ServiceResult<T> | Promise<ServiceResult<T>> }
   );
 
@@ -68,11 +76,15 @@ function esObjeto(valor: unknown): valor is RespuestaWs {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+const ahora = (linea: () => void): void => linea();
+
 /** Posts an operation's envelope and turns whatever comes back into its one `ServiceResult`. */
 @Injectable({ providedIn: 'root' })
 export class OperacionWsService {
   private readonly http = inject(HttpService);
   private readonly errores = inject(ErrorService);
+  /** Lines waiting for the next frame to be painted, oldest first. */
+  private readonly pendientes: (() => void)[] = [];
 
   /** Always resolves: every outcome, a fault of our own included, is a result for the screen. */
   async enviar<T>(operacion: OperacionWsDef<T>): Promise<ServiceResult<T>> {
@@ -102,7 +114,12 @@ export class OperacionWsService {
       lineas.conexion(WS_URL, fallo);
       return { error: true, datosError: { tipo: ErrorTipo.WSCONEXION, mensaje: ERROR_WS_SIN_CONEXION } };
     }
-    lineas.respuesta(respuesta);
+    // An accepted list's lines wait for its first rows; a failure's come at once, before the screen's alert.
+    const escribir =
+      'datos' in operacion && operacion.lista && esObjeto(respuesta) && SIN_ERROR.includes(respuesta['error'])
+        ? this.trasPintar
+        : ahora;
+    escribir(() => lineas.respuesta(respuesta));
     // Every operation reads members of an object; anything else is a fault of the service.
     if (!esObjeto(respuesta)) {
       (!respuesta && lineas.respuestaVacia ? lineas.respuestaVacia : lineas.errorServicio)(respuesta);
@@ -117,9 +134,26 @@ export class OperacionWsService {
       return { error: true, datosError };
     }
     if ('datos' in operacion) {
-      lineas.aceptada(respuesta);
+      escribir(() => lineas.aceptada(respuesta));
       return { error: false, datos: operacion.datos(respuesta) };
     }
     return operacion.resultado(respuesta);
   }
+
+  /**
+   * Writes `linea` once the next frame has been painted, after the lines already waiting, each line in
+   * a task of its own.
+   */
+  private readonly trasPintar = (linea: () => void): void => {
+    if (this.pendientes.push(linea) === 1) {
+      requestAnimationFrame(() => setTimeout(this.escribirPendiente));
+    }
+  };
+
+  private readonly escribirPendiente = (): void => {
+    this.pendientes.shift()?.();
+    if (this.pendientes.length > 0) {
+      setTimeout(this.escribirPendiente);
+    }
+  };
 }

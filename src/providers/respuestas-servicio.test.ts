@@ -175,6 +175,8 @@ describe.each(Object.entries(OPERACIONES))('%s', (_nombre, operacion) => {
 
   beforeEach(() => {
     espiarConsola();
+    // A list's answer lines wait for a frame that never comes here, so none is left for a later test.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpService, useValue: { peticionPOST } },
@@ -183,7 +185,10 @@ describe.each(Object.entries(OPERACIONES))('%s', (_nombre, operacion) => {
     });
     llamar = () => operacion.llamar(TestBed.inject.bind(TestBed));
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('completes with one well-formed result for any JSON answer, data only when the answer reports no error', async () => {
     await fc.assert(

@@ -54,6 +54,8 @@ beforeEach(() => {
   destinos = [];
   localStorage.clear();
   espiarConsola();
+  // A list's answer lines wait for a painted frame, which comes only when a test asks for it.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch(), withInterceptors([alSimulador])),
@@ -63,7 +65,10 @@ beforeEach(() => {
       { provide: DISPOSITIVO_PLUGIN, useValue: {} },
     ],
   });
-  return () => vi.restoreAllMocks();
+  return () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  };
 });
 
 const xml = () => TestBed.inject(XmlService);
@@ -253,8 +258,11 @@ describe('the operation services against the loyalty-service simulator', () => {
       expect(destinos).toEqual([TestBed.inject(ConfigService).getUrlWs()]);
       expect(simulador.peticiones.map((peticion) => peticion.metodo)).toEqual([metodo]);
       expect(simulador.peticiones[0].params[0].value).toBe(UUID_NAVEGADOR);
-      const lineasInfo = vi.mocked(console.info).mock.calls.map(([texto]) => String(texto));
-      expect(lineasInfo.some((texto) => texto.startsWith(linea))).toBe(true);
+      vi.advanceTimersToNextFrame();
+      await vi.waitFor(() => {
+        const lineasInfo = vi.mocked(console.info).mock.calls.map(([texto]) => String(texto));
+        expect(lineasInfo.some((texto) => texto.startsWith(linea))).toBe(true);
+      });
     },
   );
 

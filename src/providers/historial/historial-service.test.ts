@@ -30,8 +30,12 @@ describe('HistorialService.obtenerHistorial', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
     espiarConsola();
+    vi.useFakeTimers();
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each<[unknown, boolean]>([
     [30, true],
@@ -53,6 +57,8 @@ describe('HistorialService.obtenerHistorial', () => {
       error: false,
       datos: { registros: MOVIMIENTOS, diasVencimiento: dias, muestraVencimiento: muestra },
     });
+    // The answer's lines wait for the screen to paint the list.
+    vi.runAllTimers();
     expect(console.debug).toHaveBeenCalledWith(
       'HistorialService ::  Obtener historial :: Respuesta devuelta por el servicio web => ',
       respuesta,

@@ -38,6 +38,7 @@ export class HistorialService {
         diasVencimiento: respuesta['diasVencimiento'],
         muestraVencimiento: (leerEntero(respuesta['diasVencimiento']) ?? 0) > 0,
       }),
+      lista: true,
     });
   }
 }

@@ -10,7 +10,7 @@ import {
 } from '../../i18n/orvane.messages';
 import { FalloIntercambio, HttpService } from '../http/http-service';
 import { NotificacionesService } from './notificaciones-service';
-import { espiarConsola } from '../../testing/consola';
+import { espiarConsola, lineasEscritas } from '../../testing/consola';
 
 const peticionPOST = vi.fn<HttpService['peticionPOST']>();
 
@@ -28,8 +28,12 @@ describe('NotificacionesService.obtenerNotificaciones', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
     espiarConsola();
+    vi.useFakeTimers();
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each<[string, unknown]>([
     ['the JSON null (an empty body)', null],
@@ -64,17 +68,19 @@ describe('NotificacionesService.obtenerNotificaciones', () => {
     const respuesta = { informacion: NOTIFICACIONES };
     peticionPOST.mockResolvedValue(respuesta);
     await obtenerNotificaciones();
-    expect(console.debug).toHaveBeenCalledWith(
-      'NotificacionesService :: Obtener notificaciones :: correo => "ana@example.com"',
-    );
-    expect(console.debug).toHaveBeenCalledWith(
-      'NotificacionesService ::  Obtener notificaciones :: Respuesta devuelta por el servicio web => ' +
-        JSON.stringify(respuesta),
-    );
-    expect(console.info).toHaveBeenCalledWith(
-      'NotificacionesService :: Obtener notificaciones :: Respuesta recibida del servicio web => ' +
-        JSON.stringify(respuesta),
-    );
+    // The answer's lines wait for the screen to paint the list.
+    vi.runAllTimers();
+    expect(lineasEscritas()).toEqual([
+      ['NotificacionesService :: Obtener notificaciones :: correo => "ana@example.com"'],
+      [
+        'NotificacionesService ::  Obtener notificaciones :: Respuesta devuelta por el servicio web => ' +
+          JSON.stringify(respuesta),
+      ],
+      [
+        'NotificacionesService :: Obtener notificaciones :: Respuesta recibida del servicio web => ' +
+          JSON.stringify(respuesta),
+      ],
+    ]);
   });
 
   it('logs a service error in JSON form with two spaces', async () => {

@@ -41,6 +41,7 @@ export class NotificacionesService {
           console.info(PREFIJO + 'Respuesta recibida del servicio web => ' + JSON.stringify(respuesta)),
       },
       datos: (respuesta) => respuesta['informacion'],
+      lista: true,
     });
   }
 }

@@ -11,8 +11,12 @@ describe('PremiosService.obtenerPremios', () => {
   beforeEach(() => {
     peticionPOST.mockReset();
     espiarConsola();
+    vi.useFakeTimers();
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each<[string, unknown]>([
     [
@@ -29,6 +33,8 @@ describe('PremiosService.obtenerPremios', () => {
     TestBed.configureTestingModule({ providers: [{ provide: HttpService, useValue: { peticionPOST } }] });
     const resultado = await TestBed.inject(PremiosService).obtenerPremios('ana@example.com', '<request/>');
     expect(resultado).toStrictEqual({ error: false, datos: informacion });
+    // The answer's lines wait for the screen to paint the list.
+    vi.runAllTimers();
     // Its accepted line is the one of the family without the label.
     expect(console.info).toHaveBeenCalledWith(
       'PremiosService :: Respuesta recibida del servicio web => ',

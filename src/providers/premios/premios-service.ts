@@ -18,6 +18,7 @@ export class PremiosService {
           console.info('PremiosService :: Respuesta recibida del servicio web => ', respuesta),
       },
       datos: (respuesta) => respuesta['informacion'],
+      lista: true,
     });
   }
 }
