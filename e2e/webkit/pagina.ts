@@ -74,6 +74,16 @@ export function cortarRed(): void {
   window.dispatchEvent(new Event('offline'));
 }
 
+/** Runs in the page. How many animations and transitions are under way, endless ones (spinners) aside. */
+export function enMovimiento(): number {
+  return document
+    .getAnimations()
+    .filter(
+      (animacion) =>
+        animacion.playState === 'running' && animacion.effect?.getComputedTiming().iterations !== Infinity,
+    ).length;
+}
+
 /** What the page kept for the test: its console's lines and its uncaught errors. */
 export function leerRegistro(): { lineas: { tipo: string; texto: string }[]; errores: string[] } {
   const { lineas, errores } = (window as unknown as { __prueba: ReturnType<typeof leerRegistro> }).__prueba;

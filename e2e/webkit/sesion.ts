@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
+import { isDeepStrictEqual } from 'node:util';
 
 import { Capabilities, Origin, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http/index.js';
@@ -23,6 +24,7 @@ import {
   controlesTapados,
   cortarRed,
   dispositivoDePrueba,
+  enMovimiento,
   instalarCheckVisibility,
   leerRegistro,
   puntoDeToque,
@@ -153,14 +155,20 @@ export class SesionWebKit {
     const cumple = (valor: T) =>
       typeof esperado === 'function'
         ? (esperado as (valor: T) => boolean)(valor)
-        : JSON.stringify(valor) === JSON.stringify(esperado);
-    await this.verificar
-      .poll(async () => cumple(await leer()), { timeout: ESPERA_MS, interval: 50 })
-      .toBe(true);
-    // What the poll saw once more, so that a failure shows the value.
-    const valor = await leer();
-    if (typeof esperado !== 'function') {
-      this.verificar(valor).toEqual(esperado);
+        : // Not by JSON text: an object that comes back from the page has lost its keys' order.
+          isDeepStrictEqual(valor, esperado);
+    let visto: T | undefined;
+    try {
+      await this.verificar
+        .poll(async () => cumple((visto = await leer())), { timeout: ESPERA_MS, interval: 50 })
+        .toBe(true);
+    } catch (error) {
+      // The last value the poll saw, so that a failure shows it (a state that has been reached may
+      // change the next moment: it is not read again once met).
+      if (typeof esperado !== 'function') {
+        this.verificar(visto).toEqual(esperado);
+      }
+      throw new Error(`The last value seen: ${JSON.stringify(visto)}`, { cause: error });
     }
   }
 
@@ -263,8 +271,14 @@ export class SesionWebKit {
     await this.esperarLinea('RedService :: El estatus de la red del dispositivo es none');
   }
 
-  /** Saves what the screen shows, in the engine's own folder of screenshots. */
+  /** Waits until nothing on the page moves any more (a dialog on its way in, a mark being drawn). */
+  async esperarQuieta(): Promise<void> {
+    await this.esperar(() => this.ejecutar(enMovimiento), 0);
+  }
+
+  /** Saves what the screen shows once it has come to rest, in the engine's own folder of screenshots. */
   async captura(nombre: string): Promise<void> {
+    await this.esperarQuieta();
     const carpeta = `${CARPETA_CAPTURAS}/${this.motor.nombre}`;
     mkdirSync(carpeta, { recursive: true });
     writeFileSync(`${carpeta}/${nombre}.png`, await this.driver.takeScreenshot(), 'base64');
