@@ -31,38 +31,68 @@ function acercarOpcion(columna: string, texto: string): void {
   opcion?.scrollIntoView({ block: 'nearest' });
 }
 
-/** Runs in the page: the wheel's chosen option and the one under its highlight, by their texts. */
-function ruedaLeida(columna: string): { valor: string | undefined; centro: string | undefined } {
+const RUEDAS = ['Día', 'Mes', 'Año'] as const;
+
+function columna(rueda: (typeof RUEDAS)[number]): string {
+  return `${SELECTOR} ion-picker-column[aria-label="${rueda}"]`;
+}
+
+/**
+ * Runs in the page: the wheel's chosen option, and the option it rests on under its highlight (none while
+ * the wheel or the dialog moves: the option stays centred for two frames), by their texts.
+ */
+async function ruedaLeida(columna: string): Promise<{ valor?: string; reposo?: string }> {
   const rueda = document.querySelector<HTMLElement & { value?: unknown }>(columna);
   const opciones = Array.from(
     document.querySelectorAll<HTMLElement & { value?: unknown }>(`${columna} ion-picker-column-option`),
   );
-  const caja = rueda?.getBoundingClientRect();
-  const medio = caja ? (caja.top + caja.bottom) / 2 : NaN;
+  const centrada = () => {
+    const caja = rueda?.getBoundingClientRect();
+    const opcion = opciones.find((candidata) => {
+      const suya = candidata.getBoundingClientRect();
+      return caja && Math.abs(suya.top + suya.bottom - caja.top - caja.bottom) < 2;
+    });
+    return { opcion, arriba: opcion?.getBoundingClientRect().top };
+  };
+  const antes = centrada();
+  for (let cuadro = 0; cuadro < 2; cuadro++) {
+    await new Promise(requestAnimationFrame);
+  }
+  const despues = centrada();
   const texto = (opcion: HTMLElement | undefined) => opcion?.textContent?.trim();
   return {
     valor: texto(opciones.find((opcion) => opcion.value === rueda?.value)),
-    centro: texto(
-      opciones.find((opcion) => {
-        const suya = opcion.getBoundingClientRect();
-        return suya.top <= medio && medio < suya.bottom;
-      }),
-    ),
+    reposo:
+      despues.opcion === antes.opcion && despues.arriba === antes.arriba ? texto(despues.opcion) : undefined,
   };
 }
 
-/** Turns the wheel until `texto` is in sight, taps it, and waits until it has come to rest under the highlight. */
-async function girarRueda(sesion: SesionWebKit, rueda: 'Día' | 'Mes' | 'Año', texto: string): Promise<void> {
-  const columna = `${SELECTOR} ion-picker-column[aria-label="${rueda}"]`;
-  // The wheel shows its value under the highlight once it has been laid out on screen.
-  await sesion.esperar(
-    () => sesion.ejecutar(ruedaLeida, columna),
-    ({ valor, centro }) => valor !== undefined && centro === valor,
-  );
+/** Opens the birth-date picker and waits until its three wheels rest on their values. */
+async function abrirSelector(sesion: SesionWebKit): Promise<void> {
+  await sesion.tocar('page-registro ion-input.fecha');
+  for (const rueda of RUEDAS) {
+    await sesion.esperar(
+      () => sesion.ejecutar(ruedaLeida, columna(rueda)),
+      ({ valor, reposo }) => valor !== undefined && reposo === valor,
+    );
+  }
   await sesion.esperarQuieta();
-  await sesion.ejecutar(acercarOpcion, columna, texto);
-  await sesion.tocar(`${columna} ion-picker-column-option`, texto);
-  await sesion.esperar(() => sesion.ejecutar(ruedaLeida, columna), { valor: texto, centro: texto });
+}
+
+/** Turns the wheel until `texto` is in sight, taps it, and waits until the wheel rests on it. */
+async function girarRueda(
+  sesion: SesionWebKit,
+  rueda: (typeof RUEDAS)[number],
+  texto: string,
+): Promise<void> {
+  await sesion.ejecutar(acercarOpcion, columna(rueda), texto);
+  // As after a swipe, the wheel takes the option it stops on; a tap before that could be overtaken by it.
+  await sesion.esperar(
+    () => sesion.ejecutar(ruedaLeida, columna(rueda)),
+    ({ valor, reposo }) => reposo !== undefined && valor === reposo,
+  );
+  await sesion.tocar(`${columna(rueda)} ion-picker-column-option`, texto);
+  await sesion.esperar(() => sesion.ejecutar(ruedaLeida, columna(rueda)), { valor: texto, reposo: texto });
 }
 
 /** The values of the sign-up requests the simulator received. */
@@ -106,7 +136,7 @@ describe.each(MOTORES)('$descripcion: signing up', (motor) => {
     // The select's shown text lives in its shadow root, where a descendant selector does not reach.
     await sesion.esperar(() => sesion.textos('.select-text'), ['Mujer']);
 
-    await sesion.tocar('page-registro ion-input.fecha');
+    await abrirSelector(sesion);
     await girarRueda(sesion, 'Día', '17');
     await girarRueda(sesion, 'Mes', 'Octubre');
     await girarRueda(sesion, 'Año', '1985');
