@@ -151,6 +151,12 @@ describe.each(MOTORES)('$descripcion: signing up', (motor) => {
     await sesion.captura('registro-exito');
     await sesion.aceptarAlerta(EXITO);
     await sesion.esperarSaldo('0');
+    // The rest of the main screen is drawn once its answer is in.
+    await sesion.esperar(
+      () => sesion.textos('page-principal ion-button'),
+      (botones) => botones.includes('Cerrar sesión'),
+    );
+    await sesion.captura('registro-principal');
     await sesion.revisar();
     expect(registrosRecibidos(sesion)).toEqual([
       {
