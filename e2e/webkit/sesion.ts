@@ -157,18 +157,21 @@ export class SesionWebKit {
     const cumple = (valor: T) =>
       typeof esperado === 'function'
         ? (esperado as (valor: T) => boolean)(valor)
-        : // The drivers hand an object from the page back with its members in an order of their own.
+        : // Not by JSON text: an object that comes back from the page has lost its keys' order.
           isDeepStrictEqual(valor, esperado);
-    await this.verificar
-      .poll(async () => cumple(await leer()), { timeout: ESPERA_MS, interval: 50 })
-      .toBe(true)
-      .catch(async (fallo: unknown) => {
-        // What there is now, so that the failure shows the value and how it differs.
-        if (typeof esperado !== 'function') {
-          this.verificar(await leer()).toEqual(esperado);
-        }
-        throw fallo;
-      });
+    let visto: T | undefined;
+    try {
+      await this.verificar
+        .poll(async () => cumple((visto = await leer())), { timeout: ESPERA_MS, interval: 50 })
+        .toBe(true);
+    } catch (error) {
+      // The last value the poll saw, so that a failure shows it (a state that has been reached may
+      // change the next moment: it is not read again once met).
+      if (typeof esperado !== 'function') {
+        this.verificar(visto).toEqual(esperado);
+      }
+      throw new Error(`The last value seen: ${JSON.stringify(visto)}`, { cause: error });
+    }
   }
 
   async esperarLinea(texto: string): Promise<void> {
@@ -292,9 +295,14 @@ export class SesionWebKit {
     return () => this.ejecutar(soltarRespuestas);
   }
 
+  /** Waits until nothing on the page moves any more (a dialog on its way in, a mark being drawn). */
+  async esperarQuieta(): Promise<void> {
+    await this.esperar(() => this.ejecutar(estaQuieta), true);
+  }
+
   /** Saves what the screen shows, once it is still, in the engine's own folder of screenshots. */
   async captura(nombre: string): Promise<void> {
-    await this.esperar(() => this.ejecutar(estaQuieta), true);
+    await this.esperarQuieta();
     const carpeta = `${CARPETA_CAPTURAS}/${this.motor.nombre}`;
     mkdirSync(carpeta, { recursive: true });
     writeFileSync(`${carpeta}/${nombre}.png`, await this.driver.takeScreenshot(), 'base64');
