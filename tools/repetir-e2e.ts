@@ -3,6 +3,7 @@
 //
 //   npm run test:repeat -- 5            5 quiet runs, then 5 loaded ones
 //   npm run test:repeat -- 5 --loaded   only the 5 loaded ones
+//   npm run test:repeat -- 5 --quiet    only the 5 quiet ones
 //   npm run test:repeat -- 5 --webkit   the WebKit lane's tests instead of Chromium's
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -27,6 +28,7 @@ const LIMITE_CARGA_MS = 60 * 60 * 1000;
 const argumentos = process.argv.slice(2);
 const veces = Number(argumentos.find((argumento) => /^\d+$/.test(argumento)) ?? 5);
 const soloCargada = argumentos.includes('--loaded');
+const soloQuieta = argumentos.includes('--quiet');
 const configuracion = argumentos.includes('--webkit') ? 'e2e/vitest.webkit.mts' : 'e2e/vitest.config.mts';
 const requerir = createRequire(import.meta.url);
 
@@ -100,12 +102,12 @@ if (!construirApp()) {
 }
 const carpeta = mkdtempSync(join(tmpdir(), 'e2e-repetidas-'));
 try {
-  const fases: [string, boolean][] = soloCargada
-    ? [['loaded', true]]
-    : [
-        ['quiet', false],
-        ['loaded', true],
-      ];
+  const fases = (
+    [
+      ['quiet', false],
+      ['loaded', true],
+    ] as const
+  ).filter(([, cargada]) => (cargada ? !soloQuieta : !soloCargada));
   const cuentas = fases.map(([nombre, cargada]) => [nombre, fase(nombre, carpeta, cargada)] as const);
   const fallos = cuentas.map(([nombre, cuenta]) => informar(nombre, cuenta));
   process.exitCode = fallos.some((propios) => propios > 0) ? 1 : 0;
