@@ -171,19 +171,22 @@ describe('prizes', () => {
         bandas.evaluateAll((elementos) =>
           elementos.map((banda) => {
             const imagen = banda.querySelector('img') as HTMLImageElement;
+            const caja = banda.getBoundingClientRect();
             return {
               falta: banda.classList.contains('falta'),
               opacidad: getComputedStyle(imagen).opacity,
               alt: imagen.alt,
-              fondo: getComputedStyle(banda).backgroundImage.startsWith('url("data:image/svg+xml'),
-              alto: Math.round(banda.getBoundingClientRect().height) > 100,
+              regalo: banda.querySelector('svg.regalo')?.checkVisibility() ?? false,
+              // The picture lies over the gift: what is found at the gift's middle, on its ribbon.
+              encima: document.elementFromPoint(caja.x + caja.width / 2, caja.y + caja.height / 2)?.localName,
+              alto: Math.round(caja.height) > 100,
             };
           }),
         ),
       )
       .toEqual([
-        { falta: true, opacidad: '0', alt: 'Acumula 20 visitas', fondo: true, alto: true },
-        { falta: false, opacidad: '1', alt: 'Acumula 5 visitas', fondo: true, alto: true },
+        { falta: true, opacidad: '0', alt: 'Acumula 20 visitas', regalo: true, encima: 'img', alto: true },
+        { falta: false, opacidad: '1', alt: 'Acumula 5 visitas', regalo: true, encima: 'img', alto: true },
       ]);
     expect(await sesion.page.getByRole('img', { name: 'Acumula 20 visitas' }).count()).toBe(1);
     await sesion.cerrar();

@@ -1,23 +1,25 @@
 import { environment } from '../environments/environment';
+// The selected brand's own settings; the maker's and the service's are the same for every brand.
+import marca from '../marca/marca.json' with { type: 'json' };
 
 export const GRUPOORVANE_URL = environment.GRUPOORVANE_URL;
 export const GRUPOORVANE_TEXTO = environment.GRUPOORVANE_TEXTO;
 export const GRUPOORVANE_LEMA = environment.GRUPOORVANE_LEMA;
-export const APP_CLIENTE = 'ZANDELO';
+export const APP_CLIENTE = marca.APP_CLIENTE;
 export const APP_MARKET_ID = environment.APP_MARKET_ID;
 /** The app's numeric Apple ID, for its App Store page; empty when not known. */
 export const APP_STORE_ID = environment.APP_STORE_ID;
-export const APP_NAME = 'Programa Lealtad';
+export const APP_NAME = marca.APP_NAME;
 export const APP_ID = 1;
 export const APP_VERSION = 1;
-export const DB_NAME = 'gpoOrvaneZandelo.db';
+export const DB_NAME = marca.DB_NAME;
 export const DB_LOCATION = 'default';
 export const WS_HOST = environment.WS_HOST;
 export const WS_PORT = environment.WS_PORT;
 export const WS_APPNAME = 'Brivanta';
-export const ENCUESTA_ON: boolean = false;
-export const ENCUESTA_URL: string = '';
-export const AVISO_PRIVACIDAD_ON: boolean = true;
+export const ENCUESTA_ON: boolean = marca.ENCUESTA_ON;
+export const ENCUESTA_URL: string = marca.ENCUESTA_URL;
+export const AVISO_PRIVACIDAD_ON: boolean = marca.AVISO_PRIVACIDAD_ON;
 export const AVISO_PRIVACIDAD_URL = environment.AVISO_PRIVACIDAD_URL;
 
 export const FACEBOOK_URL = environment.FACEBOOK_URL;

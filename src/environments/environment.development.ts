@@ -1,5 +1,8 @@
-// The identity on the phones and in the stores (see the README's "Publish to the stores").
-import despliegue from './despliegue.json' with { type: 'json' };
+// The selected brand's settings: its identity on the phones and in the stores (see the README's
+// "Publish to the stores"), and its social-network pages.
+import marca from '../marca/marca.json' with { type: 'json' };
+
+const { despliegue, produccion } = marca;
 
 // Settings of the development build: the loyalty service, and the pages it and the app hand the customer to, are the local simulator.
 export const environment = {
@@ -17,12 +20,12 @@ export const environment = {
   /** The app's numeric Apple ID: the App Store page opened when the app is out of date. */
   APP_STORE_ID: despliegue.APP_STORE_ID,
   /** The privacy notice, a PDF on the maker's website; in trials the simulator's demo copy. */
-  AVISO_PRIVACIDAD_URL: 'http://localhost:8088/demo/aviso-privacidad-zandelo.pdf',
+  AVISO_PRIVACIDAD_URL: 'http://localhost:8088/demo/aviso-privacidad.pdf',
   /** The account-deletion page; in trials the simulator's demo page. */
   ELIMINAR_CUENTA_URL: 'http://localhost:8088/demo/eliminar-cuenta',
   /** The brand's social-network pages. */
-  FACEBOOK_URL: 'https://www.facebook.com/zandelo.example',
-  INSTAGRAM_URL: 'https://www.instagram.com/zandelo.example',
+  FACEBOOK_URL: produccion.FACEBOOK_URL,
+  INSTAGRAM_URL: produccion.INSTAGRAM_URL,
   /** Online-ordering site that receives the hand-off; in trials the simulator's demo page. */
   ORDENA_EN_LINEA_URL: 'http://localhost:8088/demo/',
   /** Web search used in browser mode in place of the store page. */

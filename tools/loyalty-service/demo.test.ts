@@ -26,8 +26,8 @@ describe('demo pages of a trial', () => {
     expect(pagina).not.toContain('<b>474.5');
   });
 
-  it('the privacy notice is a PDF whose cross-reference table points at each of its objects', async () => {
-    const respuesta = await pedir('/demo/aviso-privacidad-zandelo.pdf');
+  it("the development build's privacy notice is a PDF whose cross-reference table points at each of its objects", async () => {
+    const respuesta = await pedir(new URL(environment.AVISO_PRIVACIDAD_URL).pathname);
     expect(respuesta.headers.get('content-type')).toBe('application/pdf');
     const pdf = await respuesta.text();
     expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);

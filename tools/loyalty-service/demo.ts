@@ -122,7 +122,7 @@ export function paginaDemo(ruta: string, busqueda: URLSearchParams): Salida | nu
       return PEDIDOS;
     case RUTA_FACTURA_DEMO:
       return factura(busqueda);
-    case RUTA_DEMO + 'aviso-privacidad-zandelo.pdf':
+    case RUTA_DEMO + 'aviso-privacidad.pdf':
       return avisoPrivacidad();
     case RUTA_DEMO + 'eliminar-cuenta':
       return ELIMINAR_CUENTA;

@@ -10,6 +10,8 @@ import { archivos, leer } from '../archivos.ts';
 
 export const DESPLIEGUE = 'src/environments/despliegue.json';
 export const ENTORNO = 'src/environments/environment.ts';
+/** The selected brand's settings, from which the production build takes the brand's addresses. */
+export const MARCA = 'src/marca/marca.json';
 export const GRADLE_APP = 'android/app/build.gradle';
 export const CADENAS = 'android/app/src/main/res/values/strings.xml';
 export const REGLAS_RED = 'android/app/src/main/res/xml/network_security_config.xml';
@@ -53,6 +55,11 @@ export async function leerAjustes(raiz: string): Promise<Ajustes> {
   const { environment } = (await import(`${pathToFileURL(join(raiz, ENTORNO)).href}?${version}`)) as {
     environment: Record<string, unknown>;
   };
+  // The brand's own values read afresh: the file's import inside the settings is cached under one address.
+  const { produccion } = JSON.parse(readFileSync(join(raiz, MARCA), 'utf8')) as {
+    produccion: Record<string, unknown>;
+  };
+  const entorno = { ...environment, ...produccion };
   return {
     appId: despliegue.APP_MARKET_ID,
     nombre: despliegue.APP_NOMBRE,
@@ -63,9 +70,9 @@ export async function leerAjustes(raiz: string): Promise<Ajustes> {
       version: despliegue.PUBLICADA.VERSION_TIENDA,
       compilacion: despliegue.PUBLICADA.COMPILACION,
     },
-    esquema: String(environment['WS_ESQUEMA']),
-    host: String(environment['WS_HOST']),
-    entorno: environment,
+    esquema: String(entorno['WS_ESQUEMA']),
+    host: String(entorno['WS_HOST']),
+    entorno,
   };
 }
 

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import despliegue from '../../src/environments/despliegue.json' with { type: 'json' };
-import { DESPLIEGUE, ENTORNO } from './despliegue.ts';
+import { DESPLIEGUE, ENTORNO, MARCA } from './despliegue.ts';
 import { revisarPublicacion } from './publicacion.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
@@ -12,7 +12,7 @@ const copias: string[] = [];
 
 afterEach(() => copias.splice(0).forEach((copia) => rmSync(copia, { recursive: true, force: true })));
 
-/** The settings files of the repository, each line changed as asked, in a tree of their own. */
+/** The settings files of the repository, each setting changed as asked, in a tree of their own. */
 function deployment(
   entorno: Readonly<Record<string, string>>,
   identidad: Partial<typeof despliegue> | Record<string, unknown>,
@@ -20,13 +20,21 @@ function deployment(
   const raiz = mkdtempSync(join(tmpdir(), 'publicacion-'));
   copias.push(raiz);
   cpSync(join(REPO, 'src/environments'), join(raiz, 'src/environments'), { recursive: true });
+  cpSync(join(REPO, 'src/marca'), join(raiz, 'src/marca'), { recursive: true });
+  // The brand's own settings are in its marca.json, the rest in the settings module.
+  const marca = JSON.parse(readFileSync(join(raiz, MARCA), 'utf8')) as { produccion: Record<string, string> };
   let texto = readFileSync(join(raiz, ENTORNO), 'utf8');
   for (const [clave, valor] of Object.entries(entorno)) {
+    if (clave in marca.produccion) {
+      marca.produccion[clave] = valor;
+      continue;
+    }
     const nuevo = texto.replace(new RegExp(`(\\n  ${clave}: )'[^']*'`), `$1'${valor}'`);
     expect(nuevo, `${ENTORNO} sets ${clave}`).not.toBe(texto);
     texto = nuevo;
   }
   writeFileSync(join(raiz, ENTORNO), texto);
+  writeFileSync(join(raiz, MARCA), JSON.stringify(marca));
   writeFileSync(join(raiz, DESPLIEGUE), JSON.stringify({ ...despliegue, ...identidad }));
   return raiz;
 }

@@ -25,6 +25,7 @@ import {
   ENTORNO,
   GRADLE_APP as GRADLE,
   INFO_PLIST as PLIST,
+  MARCA,
   PODFILE,
   PROYECTO_XCODE as XCODE,
   REGLAS_RED as REGLAS,
@@ -58,7 +59,7 @@ beforeAll(() => {
   modelo = mkdtempSync(join(tmpdir(), 'revisar-nativo-'));
   const rastreados = execFileSync(
     'git',
-    ['ls-files', '-z', '--', 'android', 'ios', 'package.json', 'src/environments'],
+    ['ls-files', '-z', '--', 'android', 'ios', 'package.json', 'src/environments', 'src/marca'],
     {
       cwd: REPO,
       encoding: 'utf8',
@@ -211,7 +212,7 @@ describe('revisar', () => {
     ],
     [
       'the service host changed without the phone projects',
-      cambiar(ENTORNO, `WS_HOST: '${HOST}'`, "WS_HOST: 'nuevo.example.com'"),
+      cambiar(MARCA, `"WS_HOST": "${HOST}"`, '"WS_HOST": "nuevo.example.com"'),
       [
         `${REGLAS}: expected a single <domain-config> with HTTP to nuevo.example.com without subdomains; found [{"http":"true","dominios":[["${HOST}","false"]]}]`,
         `${PLIST}: expected a single ATS exception, HTTP to nuevo.example.com without subdomains; found {"${HOST}":{"NSExceptionAllowsInsecureHTTPLoads":true}}`,
@@ -373,7 +374,7 @@ describe('revisar', () => {
     ],
     [
       'plain HTTP left in the projects with HTTPS chosen',
-      cambiar(ENTORNO, "WS_ESQUEMA: 'http'", "WS_ESQUEMA: 'https'"),
+      cambiar(MARCA, '"WS_ESQUEMA": "http"', '"WS_ESQUEMA": "https"'),
       [
         `${REGLAS}: expected no plain HTTP at all, the service speaking HTTPS; found [{"http":"true","dominios":[["${HOST}","false"]]}]`,
         `${PLIST}: expected no plain HTTP at all, the service speaking HTTPS; found {"${HOST}":{"NSExceptionAllowsInsecureHTTPLoads":true}}`,
@@ -548,12 +549,12 @@ describe('aplicar', () => {
   it('with HTTPS chosen leaves no plain HTTP in either project, and back with HTTP restores the exception', async () => {
     const raiz = copiarModelo();
     const original = instantanea(raiz);
-    cambiar(ENTORNO, "WS_ESQUEMA: 'http'", "WS_ESQUEMA: 'https'")(raiz);
+    cambiar(MARCA, '"WS_ESQUEMA": "http"', '"WS_ESQUEMA": "https"')(raiz);
     await expect(aplicar(raiz)).resolves.toEqual([]);
     await expect(revisar(raiz)).resolves.toEqual([]);
     expect(readFileSync(join(raiz, REGLAS), 'utf8')).not.toContain('domain-config');
     expect(readFileSync(join(raiz, PLIST), 'utf8')).not.toContain('NSAppTransportSecurity');
-    cambiar(ENTORNO, "WS_ESQUEMA: 'https'", "WS_ESQUEMA: 'http'")(raiz);
+    cambiar(MARCA, '"WS_ESQUEMA": "https"', '"WS_ESQUEMA": "http"')(raiz);
     await expect(aplicar(raiz)).resolves.toEqual([]);
     expect(instantanea(raiz)).toEqual(original);
   });
@@ -621,17 +622,17 @@ describe('aplicar', () => {
     ],
     [
       'a deletion page over plain HTTP',
-      cambiar(ENTORNO, "ELIMINAR_CUENTA_URL: ''", "ELIMINAR_CUENTA_URL: 'http://www.zandelo.mx/baja'"),
+      cambiar(MARCA, '"ELIMINAR_CUENTA_URL": ""', '"ELIMINAR_CUENTA_URL": "http://www.zandelo.mx/baja"'),
       'ELIMINAR_CUENTA_URL "http://www.zandelo.mx/baja" is not an https:// address',
     ],
     [
       'another scheme for the service',
-      cambiar(ENTORNO, "WS_ESQUEMA: 'http'", "WS_ESQUEMA: 'ftp'"),
+      cambiar(MARCA, '"WS_ESQUEMA": "http"', '"WS_ESQUEMA": "ftp"'),
       `WS_ESQUEMA "ftp" is neither`,
     ],
     [
       'a service host that is not a host name',
-      cambiar(ENTORNO, `WS_HOST: '${HOST}'`, "WS_HOST: 'lealtad.mx/otra'"),
+      cambiar(MARCA, `"WS_HOST": "${HOST}"`, '"WS_HOST": "lealtad.mx/otra"'),
       'WS_HOST "lealtad.mx/otra" is not a host name',
     ],
   ])('refuses %s, naming the setting, and writes nothing', async (_caso, falla, mensaje) => {

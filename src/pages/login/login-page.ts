@@ -8,6 +8,7 @@ import { IconosApp } from '../../app/iconos';
 import { MyApp } from '../../app/my-app';
 import { PAGINAS } from '../../app/navegacion';
 import {
+  APP_CLIENTE,
   AVISO_PRIVACIDAD_ON,
   AVISO_PRIVACIDAD_URL,
   ENCUESTA_ON,
@@ -36,6 +37,7 @@ export class LoginPage implements OnInit {
 
   /** The e-mail field: starts as the address handed in and follows what the customer types. */
   protected readonly campoCorreo = linkedSignal(() => this.correo() ?? '');
+  protected readonly cliente = APP_CLIENTE;
   protected readonly encuestaOn = ENCUESTA_ON;
   protected readonly avisoPrivacidadOn = AVISO_PRIVACIDAD_ON;
 
