@@ -119,9 +119,12 @@ describe('cambiarMarca', () => {
       'Club de Lealtad BRISAMAR no puede abrirse',
     );
     expect(JSON.parse(readFileSync(join(raiz, 'src/marca/marca.json'), 'utf8'))).toEqual(brisamar);
-    expect(readFileSync(join(raiz, 'src/assets/imgs/logoB.png'))).toEqual(
-      readFileSync(join(REPO, 'marcas/brisamar/imgs/logoB.png')),
-    );
+    for (const [copia, original] of [
+      ['src/assets/imgs/logoB.png', 'imgs/logoB.png'],
+      ['assets/icon-only.png', 'tienda/icon-only.png'],
+    ] as const) {
+      expect(readFileSync(join(raiz, copia))).toEqual(readFileSync(join(REPO, 'marcas/brisamar', original)));
+    }
     expect(diferencias(raiz, await leerAjustes(raiz))).toEqual([]);
     expect(readFileSync(join(raiz, GRADLE_APP), 'utf8')).toContain('applicationId "com.brisamar.lealtad"');
 

@@ -43,7 +43,7 @@ export const LUGARES = [
  * Every file of those places that the last switch left other than committed, by path, with its SHA-256
  * (null: removed). Not committed: it tells the next switch its own changes from anyone else's.
  */
-export const REGISTRO = '.marca.json';
+const REGISTRO = '.marca.json';
 
 /** The brand's values in src/index.html: the title, and the colour painted before any script runs. */
 const EN_INDEX: readonly { nombre: string; patron: RegExp; valor: (marca: Marca) => string }[] = [

@@ -91,7 +91,7 @@ async function revisarPng(raiz: string, carpeta: string, esperada: Imagen): Prom
   }
   const faltas: string[] = [];
   const desvio = Math.abs(datos.width / datos.height / (ancho / alto) - 1);
-  if (datos.width < ancho || datos.height < alto || desvio > holgura + 1e-9) {
+  if (datos.width < ancho || datos.height < alto || desvio > holgura) {
     faltas.push(`${archivo}: ${datos.width} × ${datos.height} px; wanted ${pedido}`);
   }
   if (opaca && datos.hasAlpha && !(await sharp(bytes).stats()).isOpaque) {
