@@ -1,20 +1,24 @@
-// The phones' own pictures: draws the sources in assets/ from the brand's mark and the start screen, has
-// @capacitor/assets make every launcher icon, splash and the App Store icon of both platforms from them,
-// writes Android 12's system splash, and removes the template pictures that the generator leaves behind.
-// Run: npm run native:assets (with -- --hoja it also draws test-results/iconos-y-splash.png to look at)
+// The phones' own pictures. For a brand, draws the sources of its icons and splash into marcas/<id>/tienda/
+// from its mark and its start screen. For the brand chosen (npm run marca copies those sources into
+// assets/), has @capacitor/assets make every launcher icon, splash and the App Store icon of both
+// platforms from assets/, writes Android 12's system splash from the mark, and removes the template
+// pictures that the generator leaves behind.
+// Run: npm run native:assets -- <id> draws the sources; npm run marca -- <id> puts them into the phones
+// (with --hoja it also draws test-results/iconos-y-splash.png to look at).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../chromium.ts';
 import { informarFaltas } from '../faltas.ts';
+import { carpetaMarca, faltasDelId, leerMarca } from '../marca/marcas.ts';
 import { RECURSOS } from '../nativo/recursos.ts';
 import { MANIFIESTO } from '../nativo/revisar-android.ts';
 import { imagenesDePlantilla, revisarImagenes } from '../nativo/revisar-imagenes.ts';
-import { CAJA_MARCA, ROJO_MARCA, Z_MARCA, Z_SVG } from './marca.ts';
+import { CAJA_MARCA, type DibujoMarca, figurasSvg, figurasVector, leerDibujoMarca } from './marca.ts';
 
-const FUENTES = 'assets/';
 const ICONOS_EN_MANIFIESTO = [
   'android:icon="@mipmap/ic_launcher"',
   'android:roundIcon="@mipmap/ic_launcher_round"',
@@ -23,62 +27,64 @@ const HOJA = 'test-results/iconos-y-splash.png';
 const LADO_ICONO = 1024;
 const LADO_SPLASH = 2732;
 
-/** The colour and picture the page paints before any script runs, which the start screen repeats. */
-interface Inicio {
+/** What a brand's icons and splash are drawn from. */
+interface Origen {
+  readonly dibujo: DibujoMarca;
+  /** The colour the page paints before any script runs, which the start screen repeats. */
   readonly color: string;
-  /** The picture's path under src/. */
+  /** The start screen's picture, by its path from the root. */
   readonly fondo: string;
 }
 
 /** The splash shows the start screen's colour and picture, so that nothing moves from one to the other. */
-function leerInicio(): Inicio {
-  const [, color = '', fondo = ''] =
-    /html\.arranque body \{\s*background: (#[0-9a-f]{6}) url\('\/([^']+)'\)/i.exec(
-      readFileSync('src/index.html', 'utf8'),
-    ) ?? [];
-  if (!color) {
-    throw new Error("src/index.html: no 'html.arranque body { background: #colour url(...) }' to copy");
-  }
-  return { color, fondo };
+function leerOrigen(raiz: string, id: string): Origen {
+  return {
+    dibujo: leerDibujoMarca(raiz, id),
+    color: leerMarca(raiz, id).tema.fondo,
+    fondo: `${carpetaMarca(id)}/imgs/bg_inicio_1.png`,
+  };
 }
 
 const svg = (contenido: string, caja = `0 0 ${CAJA_MARCA} ${CAJA_MARCA}`): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${LADO_ICONO}" height="${LADO_ICONO}" viewBox="${caja}">${contenido}</svg>`;
-const FONDO_ROJO = `<rect width="100%" height="100%" fill="${ROJO_MARCA}"/>`;
+const fondoMarca = ({ fondo }: DibujoMarca): string => `<rect width="100%" height="100%" fill="${fondo}"/>`;
 // A launcher may cut anything of the adaptive foreground outside its middle 66 % circle, 338 px from the
-// middle of 1024. The Z reaches 67 units from the middle of its box, stroke included: with the box drawn
-// 960 px wide, 336 px.
+// middle of 1024. A mark keeps within 67 units of the middle of its box, stroke included, as ZANDELO's Z
+// reaches: with the box drawn 960 px wide, 336 px.
 const MARGEN = ((LADO_ICONO / 960 - 1) * CAJA_MARCA) / 2;
 const CAJA_FRENTE = `${-MARGEN} ${-MARGEN} ${CAJA_MARCA + 2 * MARGEN} ${CAJA_MARCA + 2 * MARGEN}`;
 
 /** The start picture at full height, as a phone in portrait shows it; wider screens see it mirrored at
  * each side, which keeps its colours running on where a second, larger copy behind it would not. */
-function splash(inicio: Inicio): string {
-  const fondo = `url('data:image/png;base64,${readFileSync(`src/${inicio.fondo}`).toString('base64')}')`;
+function splash(raiz: string, origen: Origen): string {
+  const fondo = `url('data:image/png;base64,${readFileSync(join(raiz, origen.fondo)).toString('base64')}')`;
   return `<style>*{margin:0} body{width:${LADO_SPLASH}px;height:${LADO_SPLASH}px;overflow:hidden;
-    background:${inicio.color};display:flex;justify-content:center}
+    background:${origen.color};display:flex;justify-content:center}
     div{flex:none;height:100%;aspect-ratio:9/16;background:${fondo} center / 100% 100% no-repeat}
     div:not(:nth-child(2)){transform:scaleX(-1)}</style><div></div><div></div><div></div>`;
 }
 
 /** Android 12's system splash icon: the brand's round icon, 192 dp across, in the middle of a 288 dp box. */
-const ICONO_ARRANQUE = `<?xml version="1.0" encoding="utf-8"?>
+function iconoArranque(dibujo: DibujoMarca): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by tools/imagenes/iconos-y-splash.ts: the icon of Android 12's system splash. -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
     android:width="288dp" android:height="288dp" android:viewportWidth="288" android:viewportHeight="288">
     <group android:translateX="48" android:translateY="48">
-        <path android:fillColor="${ROJO_MARCA}" android:pathData="M0,96 A96,96 0 1,1 192,96 A96,96 0 1,1 0,96 Z"/>
-        <path android:strokeColor="#ffffff" android:strokeWidth="${Z_MARCA.grosor}" android:strokeLineCap="round"
-            android:strokeLineJoin="round" android:pathData="${Z_MARCA.trazo}"/>
-    </group>
+        <path android:fillColor="${dibujo.fondo}" android:pathData="M0,96 A96,96 0 1,1 192,96 A96,96 0 1,1 0,96 Z"/>
+${figurasVector(dibujo)}    </group>
 </vector>
 `;
+}
+
 /** The same icon in SVG, for the contact sheet. */
-const ICONO_ARRANQUE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 288 288" width="70%">
-  <g transform="translate(48 48)"><circle cx="96" cy="96" r="96" fill="${ROJO_MARCA}"/>${Z_SVG}</g></svg>`;
+function iconoArranqueSvg(dibujo: DibujoMarca): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 288 288" width="70%">
+  <g transform="translate(48 48)"><circle cx="96" cy="96" r="96" fill="${dibujo.fondo}"/>${figurasSvg(dibujo)}</g></svg>`;
+}
 
 /** The start screen's colour, which Android 12's system splash fills the screen with. */
-function coloresArranque({ color }: Inicio): string {
+function coloresArranque(color: string): string {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by tools/imagenes/iconos-y-splash.ts: the start screen's colour, behind Android 12's system splash. -->
 <resources>
@@ -94,8 +100,9 @@ async function dibujar(pagina: Page, html: string, lado: number, ruta: string, t
 }
 
 /** Every picture to check by eye, labelled, on one sheet. */
-async function hoja(pagina: Page, inicio: Inicio): Promise<void> {
-  const imagen = (ruta: string): string => `data:image/png;base64,${readFileSync(ruta).toString('base64')}`;
+async function hoja(pagina: Page, raiz: string, origen: Origen): Promise<void> {
+  const imagen = (ruta: string): string =>
+    `data:image/png;base64,${readFileSync(join(raiz, ruta)).toString('base64')}`;
   const mipmap = (nombre: string): string => imagen(`${RECURSOS}/mipmap-xxxhdpi/${nombre}.png`);
   const xcassets = 'ios/App/App/Assets.xcassets/';
   const casillas: [string, string][] = [
@@ -105,7 +112,10 @@ async function hoja(pagina: Page, inicio: Inicio): Promise<void> {
       'Android adaptive, circle mask (dashed: safe zone)',
       `<div class="adaptativo"><img src="${mipmap('ic_launcher_background')}"><img src="${mipmap('ic_launcher_foreground')}"><i></i></div>`,
     ],
-    ['Android 12+ system splash, on a phone', `<div class="telefono sistema">${ICONO_ARRANQUE_SVG}</div>`],
+    [
+      'Android 12+ system splash, on a phone',
+      `<div class="telefono sistema">${iconoArranqueSvg(origen.dibujo)}</div>`,
+    ],
     [
       'Android splash, portrait',
       `<img class="splash" src="${imagen(`${RECURSOS}/drawable-port-xxxhdpi/splash.png`)}">`,
@@ -124,7 +134,7 @@ async function hoja(pagina: Page, inicio: Inicio): Promise<void> {
     ],
     [
       'The start screen on the same iPhone',
-      `<div class="telefono" style="background:${inicio.color} url(${imagen(`src/${inicio.fondo}`)}) center / cover"></div>`,
+      `<div class="telefono" style="background:${origen.color} url(${imagen(origen.fondo)}) center / cover"></div>`,
     ],
   ];
   await pagina.setViewportSize({ width: 960, height: 800 });
@@ -136,58 +146,73 @@ async function hoja(pagina: Page, inicio: Inicio): Promise<void> {
     .telefono{width:139px;height:300px;object-fit:cover;border-radius:16px}
     .adaptativo{position:relative;width:192px;height:192px;border-radius:50%;overflow:hidden}
     .adaptativo img{position:absolute;inset:0} .adaptativo i{position:absolute;inset:4.2%;border:2px dashed #0c0;border-radius:50%}
-    .sistema{background:${inicio.color};display:flex;align-items:center;justify-content:center}
+    .sistema{background:${origen.color};display:flex;align-items:center;justify-content:center}
     </style>${casillas.map(([rotulo, contenido]) => `<figure><div>${contenido}</div><figcaption>${rotulo}</figcaption></figure>`).join('')}`);
-  mkdirSync('test-results', { recursive: true });
-  await pagina.screenshot({ path: HOJA, fullPage: true });
+  mkdirSync(join(raiz, 'test-results'), { recursive: true });
+  await pagina.screenshot({ path: join(raiz, HOJA), fullPage: true });
   console.log(`Wrote ${HOJA}`);
 }
 
-/** The sources in assets/ that @capacitor/assets reads, and Android 12's system splash. */
-async function dibujarFuentes(pagina: Page, inicio: Inicio): Promise<void> {
-  mkdirSync(FUENTES, { recursive: true });
-  await dibujar(pagina, svg(`${FONDO_ROJO}${Z_SVG}`), LADO_ICONO, `${FUENTES}icon-only.png`);
-  await dibujar(pagina, svg(Z_SVG, CAJA_FRENTE), LADO_ICONO, `${FUENTES}icon-foreground.png`, true);
-  await dibujar(pagina, svg(FONDO_ROJO), LADO_ICONO, `${FUENTES}icon-background.png`);
-  // The start screen has no dark look, so neither has the splash.
-  await dibujar(pagina, splash(inicio), LADO_SPLASH, `${FUENTES}splash.png`);
-  await dibujar(pagina, splash(inicio), LADO_SPLASH, `${FUENTES}splash-dark.png`);
-  writeFileSync(`${RECURSOS}/drawable/icono_arranque.xml`, ICONO_ARRANQUE);
-  writeFileSync(`${RECURSOS}/values/arranque.xml`, coloresArranque(inicio));
+/** The brand's sources that @capacitor/assets reads, into marcas/<id>/tienda/. */
+async function dibujarFuentes(id: string): Promise<void> {
+  const origen = leerOrigen('.', id);
+  const tienda = `${carpetaMarca(id)}/tienda/`;
+  const marca = figurasSvg(origen.dibujo);
+  mkdirSync(tienda, { recursive: true });
+  await conPagina(async (pagina) => {
+    await dibujar(pagina, svg(`${fondoMarca(origen.dibujo)}${marca}`), LADO_ICONO, `${tienda}icon-only.png`);
+    await dibujar(pagina, svg(marca, CAJA_FRENTE), LADO_ICONO, `${tienda}icon-foreground.png`, true);
+    await dibujar(pagina, svg(fondoMarca(origen.dibujo)), LADO_ICONO, `${tienda}icon-background.png`);
+    // The start screen has no dark look, so neither has the splash.
+    await dibujar(pagina, splash('.', origen), LADO_SPLASH, `${tienda}splash.png`);
+    await dibujar(pagina, splash('.', origen), LADO_SPLASH, `${tienda}splash-dark.png`);
+  });
 }
 
-/** Every icon and splash of both platforms from the sources, and no template picture left beside them. */
-function generarParaLosTelefonos(): void {
+/**
+ * Every icon and splash of both platforms of the projects at `raiz` for the brand chosen: Android 12's
+ * system splash from its mark, the rest from the sources in assets/, and no template picture left beside
+ * them. Gives what is still wrong with the projects' pictures.
+ */
+export async function iconosYSplash(raiz: string, id: string, conHoja = false): Promise<readonly string[]> {
+  const origen = leerOrigen(raiz, id);
+  writeFileSync(join(raiz, RECURSOS, 'drawable/icono_arranque.xml'), iconoArranque(origen.dibujo));
+  writeFileSync(join(raiz, RECURSOS, 'values/arranque.xml'), coloresArranque(origen.color));
   // The generator rewrites the whole manifest, reformatted, only to set the two launcher icon attributes:
   // where the manifest names those already, it goes back as it was.
-  const manifiesto = readFileSync(MANIFIESTO, 'utf8');
-  execFileSync('npx', ['capacitor-assets', 'generate', '--ios', '--android'], { stdio: 'inherit' });
+  const manifiesto = readFileSync(join(raiz, MANIFIESTO), 'utf8');
+  execFileSync('npx', ['capacitor-assets', 'generate', '--ios', '--android'], {
+    cwd: raiz,
+    stdio: 'inherit',
+  });
   if (ICONOS_EN_MANIFIESTO.every((atributo) => manifiesto.includes(atributo))) {
-    writeFileSync(MANIFIESTO, manifiesto);
+    writeFileSync(join(raiz, MANIFIESTO), manifiesto);
   }
   // Pictures of the templates that the generator did not overwrite are referenced by nothing any more.
-  for (const ruta of imagenesDePlantilla('.')) {
-    rmSync(ruta);
+  for (const ruta of imagenesDePlantilla(raiz)) {
+    rmSync(join(raiz, ruta));
     console.log(`Removed ${ruta}, left by the template`);
   }
+  if (conHoja) {
+    await conPagina((pagina) => hoja(pagina, raiz, origen));
+  }
+  return revisarImagenes(raiz);
 }
 
-async function hacerIconosYSplash(): Promise<void> {
-  const inicio = leerInicio();
+async function conPagina(trabajo: (pagina: Page) => Promise<void>): Promise<void> {
   const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM });
   try {
-    const pagina = await navegador.newPage();
-    await dibujarFuentes(pagina, inicio);
-    generarParaLosTelefonos();
-    informarFaltas(revisarImagenes('.'));
-    if (process.argv.includes('--hoja')) {
-      await hoja(pagina, inicio);
-    }
+    await trabajo(await navegador.newPage());
   } finally {
     await navegador.close();
   }
 }
 
 if (import.meta.main) {
-  await hacerIconosYSplash();
+  const id = process.argv[2] ?? '';
+  const faltas = faltasDelId('.', id);
+  informarFaltas(faltas, 2);
+  if (faltas.length === 0) {
+    await dibujarFuentes(id);
+  }
 }

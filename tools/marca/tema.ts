@@ -26,9 +26,16 @@ const TRANSLUCIDOS: ReadonlySet<Propio> = new Set(['velo', 'sombra', 'textoPanel
 
 type ColorIonic = keyof typeof IONIC;
 type Propio = (typeof PROPIOS)[number];
+export type ColorTema = ColorIonic | `${ColorIonic}Contraste` | Propio;
+
+/** Every colour of a tema, by its name in marca.json. */
+export const COLORES_TEMA: readonly ColorTema[] = [
+  ...(Object.keys(IONIC) as ColorIonic[]).flatMap((token) => [token, `${token}Contraste` as const]),
+  ...PROPIOS,
+];
 
 /** The `tema` of a marca.json: every colour as #rrggbb, and the font family that replaces Ionic's, if any. */
-export type Tema = Readonly<Record<ColorIonic | `${ColorIonic}Contraste` | Propio, string>> & {
+export type Tema = Readonly<Record<ColorTema, string>> & {
   readonly fuente: string | null;
 };
 

@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 
 import { informarFaltas } from '../faltas.ts';
 import {
-  DESPLIEGUE,
+  type Ajustes,
+  EN_EL_PROYECTO,
   aplicados,
   compilacionActual,
   erroresAjustes,
@@ -16,14 +17,7 @@ import {
 /** Writes the settings into the projects at `raiz`; gives what is wrong instead, having written nothing. */
 export async function aplicar(raiz: string): Promise<readonly string[]> {
   const ajustes = await leerAjustes(raiz);
-  const errores = [...erroresAjustes(ajustes)];
-  const actual = compilacionActual(raiz);
-  // A build number that is not one at all has been named already.
-  if (esCompilacion(ajustes.compilacion) && actual !== null && ajustes.compilacion < actual) {
-    errores.push(
-      `${DESPLIEGUE}: COMPILACION ${ajustes.compilacion} is below the projects' build number ${actual}; the stores take only rising builds`,
-    );
-  }
+  const errores = erroresAlAplicar(raiz, ajustes);
   if (errores.length > 0) {
     return errores;
   }
@@ -37,6 +31,20 @@ export async function aplicar(raiz: string): Promise<readonly string[]> {
     quitarCarpetasVacias(raiz, dirname(ruta));
   }
   return [];
+}
+
+/** Why the settings cannot go into the projects at `raiz`: their own faults, or a build number that goes down. */
+export function erroresAlAplicar(raiz: string, ajustes: Ajustes, en = EN_EL_PROYECTO): readonly string[] {
+  const errores = [...erroresAjustes(ajustes, en)];
+  // Only the same app's builds must rise: another brand's app has builds of its own.
+  const actual = compilacionActual(raiz, ajustes.appId);
+  // A build number that is not one at all has been named already.
+  if (esCompilacion(ajustes.compilacion) && actual !== null && ajustes.compilacion < actual) {
+    errores.push(
+      `${en.despliegue}COMPILACION ${ajustes.compilacion} is below the projects' build number ${actual}; the stores take only rising builds`,
+    );
+  }
+  return errores;
 }
 
 /** The package folders that a moved MainActivity.java leaves empty. */

@@ -38,13 +38,14 @@ export interface Ajustes {
   readonly entorno: Readonly<Record<string, unknown>>;
 }
 
-interface Despliegue {
-  APP_MARKET_ID: string;
-  APP_NOMBRE: string;
-  VERSION_TIENDA: string;
-  COMPILACION: number;
-  APP_STORE_ID: string;
-  PUBLICADA: { VERSION_TIENDA: string; COMPILACION: number } | null;
+/** The fields of despliegue.json. */
+export interface Despliegue {
+  readonly APP_MARKET_ID: string;
+  readonly APP_NOMBRE: string;
+  readonly VERSION_TIENDA: string;
+  readonly COMPILACION: number;
+  readonly APP_STORE_ID: string;
+  readonly PUBLICADA: { readonly VERSION_TIENDA: string; readonly COMPILACION: number } | null;
 }
 
 export async function leerAjustes(raiz: string): Promise<Ajustes> {
@@ -59,7 +60,11 @@ export async function leerAjustes(raiz: string): Promise<Ajustes> {
   const { produccion } = JSON.parse(readFileSync(join(raiz, MARCA), 'utf8')) as {
     produccion: Record<string, unknown>;
   };
-  const entorno = { ...environment, ...produccion };
+  return ajustesDe(despliegue, { ...environment, ...produccion });
+}
+
+/** The settings from the deployment's identity and the production build's settings. */
+export function ajustesDe(despliegue: Despliegue, entorno: Readonly<Record<string, unknown>>): Ajustes {
   return {
     appId: despliegue.APP_MARKET_ID,
     nombre: despliegue.APP_NOMBRE,
@@ -86,8 +91,16 @@ const RESERVADAS = new Set(
   ).split(' '),
 );
 
+/** Where a fault places a setting: what goes before its name, by the file it is read from. */
+export interface Lugares {
+  readonly despliegue: string;
+  readonly entorno: string;
+}
+
+export const EN_EL_PROYECTO: Lugares = { despliegue: `${DESPLIEGUE}: `, entorno: `${ENTORNO}: ` };
+
 /** What is wrong with the settings themselves, each naming the setting and its file. */
-export function erroresAjustes(ajustes: Ajustes): readonly string[] {
+export function erroresAjustes(ajustes: Ajustes, en = EN_EL_PROYECTO): readonly string[] {
   const errores: string[] = [];
   const { appId, nombre, version, compilacion, appStoreId, esquema, host, entorno } = ajustes;
   const partes = typeof appId === 'string' ? appId.split('.') : [];
@@ -97,32 +110,32 @@ export function erroresAjustes(ajustes: Ajustes): readonly string[] {
     partes.some((parte) => !/^[A-Za-z][A-Za-z0-9]*$/.test(parte) || RESERVADAS.has(parte))
   ) {
     errores.push(
-      `${DESPLIEGUE}: APP_MARKET_ID ${JSON.stringify(appId)} is not both an Android package and an iOS bundle id (two or more dot-separated parts of letters and digits, each starting with a letter, no Java keyword)`,
+      `${en.despliegue}APP_MARKET_ID ${JSON.stringify(appId)} is not both an Android package and an iOS bundle id (two or more dot-separated parts of letters and digits, each starting with a letter, no Java keyword)`,
     );
   } else if (partes[0] === 'com' && partes[1] === 'example') {
-    errores.push(`${DESPLIEGUE}: APP_MARKET_ID ${appId} is under com.example, which Google Play refuses`);
+    errores.push(`${en.despliegue}APP_MARKET_ID ${appId} is under com.example, which Google Play refuses`);
   }
   if (typeof nombre !== 'string' || nombre.trim() === '' || /[\n\r\t]/.test(nombre)) {
-    errores.push(`${DESPLIEGUE}: APP_NOMBRE must be one line of text`);
+    errores.push(`${en.despliegue}APP_NOMBRE must be one line of text`);
   }
   if (!esVersion(version)) {
-    errores.push(`${DESPLIEGUE}: VERSION_TIENDA ${JSON.stringify(version)} is not major.minor.patch`);
+    errores.push(`${en.despliegue}VERSION_TIENDA ${JSON.stringify(version)} is not major.minor.patch`);
   }
   if (!esCompilacion(compilacion)) {
-    errores.push(`${DESPLIEGUE}: COMPILACION ${JSON.stringify(compilacion)} is not a positive whole number`);
+    errores.push(`${en.despliegue}COMPILACION ${JSON.stringify(compilacion)} is not a positive whole number`);
   }
   if (typeof appStoreId !== 'string' || !/^(\d+)?$/.test(appStoreId)) {
-    errores.push(`${DESPLIEGUE}: APP_STORE_ID ${JSON.stringify(appStoreId)} is not empty nor a number`);
+    errores.push(`${en.despliegue}APP_STORE_ID ${JSON.stringify(appStoreId)} is not empty nor a number`);
   }
   if (esquema !== 'http' && esquema !== 'https') {
-    errores.push(`${ENTORNO}: WS_ESQUEMA ${JSON.stringify(esquema)} is neither 'http' nor 'https'`);
+    errores.push(`${en.entorno}WS_ESQUEMA ${JSON.stringify(esquema)} is neither 'http' nor 'https'`);
   }
   if (!/^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/.test(host)) {
-    errores.push(`${ENTORNO}: WS_HOST ${JSON.stringify(host)} is not a host name`);
+    errores.push(`${en.entorno}WS_HOST ${JSON.stringify(host)} is not a host name`);
   }
   const eliminar = entorno['ELIMINAR_CUENTA_URL'];
   if (eliminar !== '' && !esHttps(eliminar)) {
-    errores.push(`${ENTORNO}: ELIMINAR_CUENTA_URL ${JSON.stringify(eliminar)} is not an https:// address`);
+    errores.push(`${en.entorno}ELIMINAR_CUENTA_URL ${JSON.stringify(eliminar)} is not an https:// address`);
   }
   return errores;
 }
@@ -149,10 +162,11 @@ interface Campo {
 }
 
 const VERSION_CODE = /^(\s*versionCode\s+)(\S+)()$/gm;
+const APPLICATION_ID = /^(\s*applicationId\s+")([^"]*)(")/gm;
 
 const CAMPOS: readonly Campo[] = [
   campo(GRADLE_APP, 'namespace', /^(\s*namespace\s*=\s*")([^"]*)(")/gm, (a) => a.appId),
-  campo(GRADLE_APP, 'applicationId', /^(\s*applicationId\s+")([^"]*)(")/gm, (a) => a.appId),
+  campo(GRADLE_APP, 'applicationId', APPLICATION_ID, (a) => a.appId),
   campo(GRADLE_APP, 'versionCode', VERSION_CODE, (a) => String(a.compilacion)),
   campo(GRADLE_APP, 'versionName', /^(\s*versionName\s+")([^"]*)(")/gm, (a) => a.version),
   ...['app_name', 'title_activity_main'].map((nombre) =>
@@ -298,8 +312,10 @@ function actividadesAndroid(raiz: string): string[] {
     : [];
 }
 
-/** The build number the Android project has now, or null when it has none. */
-export function compilacionActual(raiz: string): number | null {
-  const valor = Number([...leer(raiz, GRADLE_APP).matchAll(VERSION_CODE)][0]?.[2]);
-  return Number.isSafeInteger(valor) ? valor : null;
+/** The build number the Android project has now as the app `appId`; null when it has none or is another app. */
+export function compilacionActual(raiz: string, appId: string): number | null {
+  const gradle = leer(raiz, GRADLE_APP);
+  const valor = Number([...gradle.matchAll(VERSION_CODE)][0]?.[2]);
+  const suyo = [...gradle.matchAll(APPLICATION_ID)].some((m) => m[2] === appId);
+  return suyo && Number.isSafeInteger(valor) ? valor : null;
 }

@@ -558,6 +558,14 @@ describe('aplicar', () => {
     expect(instantanea(raiz)).toEqual(original);
   });
 
+  it("takes a build number below the projects' when the projects are another app's", async () => {
+    const raiz = copiarModelo();
+    cambiar(GRADLE, /versionCode 1$/m, 'versionCode 5')(raiz);
+    desplegar({ APP_MARKET_ID: 'mx.marca.lealtad', COMPILACION: 2 })(raiz);
+    await expect(aplicar(raiz)).resolves.toEqual([]);
+    expect(readFileSync(join(raiz, GRADLE), 'utf8')).toMatch(/^\s*versionCode 2$/m);
+  });
+
   it.each<[string, Falla, string]>([
     ['an id of one part', desplegar({ APP_MARKET_ID: 'zandelo' }), 'APP_MARKET_ID "zandelo" is not both'],
     [
