@@ -77,3 +77,13 @@ export function leerJson(
 export function leerMarca(raiz: string, id: string): Marca {
   return JSON.parse(readFileSync(join(raiz, archivoMarca(id)), 'utf8')) as Marca;
 }
+
+/**
+ * The folder's settings file of the brand that the working tree is switched to (the one whose name its
+ * copy in src/marca/ carries), or null when none is.
+ */
+export function archivoMarcaSeleccionada(raiz: string): string | null {
+  const { APP_CLIENTE } = JSON.parse(readFileSync(join(raiz, 'src/marca/marca.json'), 'utf8')) as Marca;
+  const id = idsDeMarcas(raiz).find((otra) => leerMarca(raiz, otra).APP_CLIENTE === APP_CLIENTE);
+  return id === undefined ? null : archivoMarca(id);
+}

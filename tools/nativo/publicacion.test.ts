@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import despliegue from '../../src/environments/despliegue.json' with { type: 'json' };
 import { DESPLIEGUE, ENTORNO, MARCA } from './despliegue.ts';
+import { archivoMarca } from '../marca/marcas.ts';
 import { revisarPublicacion } from './publicacion.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
@@ -59,19 +60,22 @@ const IDENTIDAD = {
   PUBLICADA: { VERSION_TIENDA: '1.1.3', COMPILACION: 11 },
 };
 
+/** Where the repository's brand keeps the settings that are its own. */
+const EN_ZANDELO = archivoMarca('zandelo');
+
 describe('revisarPublicacion', () => {
   it("names every placeholder of the repository's own settings, with its file", async () => {
     await expect(revisarPublicacion(REPO)).resolves.toEqual([
-      `${ENTORNO}: WS_HOST is still the placeholder lealtad.example.com`,
+      `${EN_ZANDELO}: produccion.WS_HOST is still the placeholder lealtad.example.com`,
       `${ENTORNO}: GRUPOORVANE_URL is still the placeholder https://www.orvane.example.com/`,
       `${ENTORNO}: GRUPOORVANE_TEXTO is still the placeholder www.orvane.example.com`,
-      `${ENTORNO}: AVISO_PRIVACIDAD_URL is still the placeholder https://www.orvane.example.com/aviso-privacidad-zandelo.pdf`,
-      `${ENTORNO}: FACEBOOK_URL is still the placeholder https://www.facebook.com/zandelo.example`,
-      `${ENTORNO}: INSTAGRAM_URL is still the placeholder https://www.instagram.com/zandelo.example`,
-      `${ENTORNO}: ORDENA_EN_LINEA_URL is still the placeholder https://pedidos.example.com/`,
-      `${DESPLIEGUE}: APP_MARKET_ID is still the repository's com.zandelo.lealtad; set the brand's own`,
-      `${DESPLIEGUE}: APP_STORE_ID is empty; give the app's Apple ID from App Store Connect, or the out-of-date alert finds no store page on iOS`,
-      `${ENTORNO}: ELIMINAR_CUENTA_URL is empty; both stores want a web page where a customer asks for the account's deletion`,
+      `${EN_ZANDELO}: produccion.AVISO_PRIVACIDAD_URL is still the placeholder https://www.orvane.example.com/aviso-privacidad-zandelo.pdf`,
+      `${EN_ZANDELO}: produccion.FACEBOOK_URL is still the placeholder https://www.facebook.com/zandelo.example`,
+      `${EN_ZANDELO}: produccion.INSTAGRAM_URL is still the placeholder https://www.instagram.com/zandelo.example`,
+      `${EN_ZANDELO}: produccion.ORDENA_EN_LINEA_URL is still the placeholder https://pedidos.example.com/`,
+      `${EN_ZANDELO}: despliegue.APP_MARKET_ID is still the repository's com.zandelo.lealtad; set the brand's own`,
+      `${EN_ZANDELO}: despliegue.APP_STORE_ID is empty; give the app's Apple ID from App Store Connect, or the out-of-date alert finds no store page on iOS`,
+      `${EN_ZANDELO}: produccion.ELIMINAR_CUENTA_URL is empty; both stores want a web page where a customer asks for the account's deletion`,
     ]);
   });
 
@@ -102,7 +106,7 @@ describe('revisarPublicacion', () => {
       'an ordering site left on an example domain',
       { ORDENA_EN_LINEA_URL: 'https://pedidos.example.org/' },
       {},
-      [`${ENTORNO}: ORDENA_EN_LINEA_URL is still the placeholder https://pedidos.example.org/`],
+      [`${MARCA}: produccion.ORDENA_EN_LINEA_URL is still the placeholder https://pedidos.example.org/`],
     ],
   ])('refuses %s', async (_caso, entorno, identidad, faltas) => {
     const raiz = deployment({ ...REAL, ...entorno }, { ...IDENTIDAD, ...identidad });
