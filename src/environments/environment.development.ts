@@ -1,5 +1,5 @@
-// The selected brand's settings: its identity on the phones and in the stores (see the README's
-// "Publish to the stores"), and its social-network pages.
+// The selected brand's settings: its identity on the phones and in the stores (see docs/publicar.md's
+// "Release builds"), and its social-network pages.
 import marca from '../marca/marca.json' with { type: 'json' };
 
 const { despliegue, produccion } = marca;

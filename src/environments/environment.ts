@@ -1,5 +1,5 @@
-// The selected brand's settings: its identity on the phones and in the stores (see the README's
-// "Publish to the stores"), and the addresses of its deployment.
+// The selected brand's settings: its identity on the phones and in the stores (see docs/publicar.md's
+// "Release builds"), and the addresses of its deployment.
 import marca from '../marca/marca.json' with { type: 'json' };
 
 const { despliegue, produccion } = marca;

@@ -15,7 +15,7 @@ const CARPETAS = [RECURSOS, 'ios/App/App/Assets.xcassets'];
 const DIBUJO_XML = new RegExp(`^${RECURSOS}/(drawable|mipmap)[^/]*/[^/]+\\.xml$`);
 const ICONOS_IOS = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
 const EXTENSIONES = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '.pdf', '.heic']);
-const REMEDIO = 'run npm run native:assets';
+const REMEDIO = 'run npm run marca -- <id>, which makes them from the brand';
 
 /** The faults of the phone projects' pictures under `raiz`; none when every one is the app's own. */
 export function revisarImagenes(raiz: string): readonly string[] {
