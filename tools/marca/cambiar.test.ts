@@ -147,10 +147,21 @@ describe('cambiarMarca', () => {
     [
       'a brand with a fault',
       (raiz) =>
-        escribirMarca(raiz, 'brisamar', { ...ZANDELO, tema: { ...ZANDELO.tema, textoFondo: '#5a1410' } }),
-      'brisamar',
+        escribirMarca(raiz, 'zandelo', { ...ZANDELO, tema: { ...ZANDELO.tema, textoFondo: '#5a1410' } }),
+      'zandelo',
       [
-        "marcas/brisamar/marca.json: tema.textoFondo #5a1410 on tema.fondo #2b0f0d is 1.31:1, below WCAG AA's 4.5:1 for text on the background pictures",
+        "marcas/zandelo/marca.json: tema.textoFondo #5a1410 on tema.fondo #2b0f0d is 1.31:1, below WCAG AA's 4.5:1 for text on the background pictures",
+      ],
+    ],
+    [
+      'a brand copied and not yet made its own',
+      (raiz) => cpSync(join(raiz, 'marcas/brisamar'), join(raiz, 'marcas/nueva'), { recursive: true }),
+      'nueva',
+      [
+        "marcas/nueva/marca.json: despliegue.APP_MARKET_ID com.brisamar.lealtad is marcas/brisamar/marca.json's too",
+        "marcas/nueva/marca.json: despliegue.APP_NOMBRE Club Brisamar is marcas/brisamar/marca.json's too",
+        "marcas/nueva/marca.json: APP_CLIENTE BRISAMAR is marcas/brisamar/marca.json's too",
+        "marcas/nueva/marca.json: DB_NAME gpoOrvaneBrisamar.db is marcas/brisamar/marca.json's too",
       ],
     ],
     [

@@ -16,9 +16,9 @@ import { informarFaltas } from '../faltas.ts';
 import { iconosYSplash } from '../imagenes/iconos-y-splash.ts';
 import { erroresAlAplicar } from '../nativo/aplicar.ts';
 import { DESPLIEGUE, ajustesDe } from '../nativo/despliegue.ts';
-import { carpetaMarca, faltasDelId, leerMarca, type Marca } from './marcas.ts';
+import { archivoMarca, carpetaMarca, faltasDelId, leerMarca, type Marca } from './marcas.ts';
 import { lugaresEnMarca } from './revisar-campos.ts';
-import { revisarMarca } from './revisar.ts';
+import { revisarMarca, revisarRepetidos } from './revisar.ts';
 import { temaCss } from './tema.ts';
 import { html, PAGINA_WEBVIEW_ANTIGUA, paginaWebviewAntigua } from './webview-antigua.ts';
 
@@ -71,7 +71,11 @@ export async function cambiarMarca(
   if (desconocida.length > 0) {
     return desconocida;
   }
-  const faltas = await revisarMarca(raiz, id);
+  // A brand that shares its app id, database or name with another would overwrite that one on a phone.
+  const faltas = [
+    ...(await revisarMarca(raiz, id)),
+    ...revisarRepetidos(raiz).filter((falta) => falta.includes(archivoMarca(id))),
+  ];
   if (faltas.length > 0) {
     return faltas;
   }

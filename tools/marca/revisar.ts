@@ -19,17 +19,12 @@ const UNICOS: readonly { readonly campo: string; readonly valor: (marca: Marca) 
   { campo: 'DB_NAME', valor: (marca) => marca.DB_NAME },
 ];
 
-/** Every brand's faults, then each value that two brands share. */
-export async function revisarMarcas(raiz: string): Promise<readonly string[]> {
-  const ids = idsDeMarcas(raiz);
-  if (ids.length === 0) {
-    return ['marcas/: no brand folder'];
-  }
-  const faltas = await Promise.all(ids.map((id) => revisarMarca(raiz, id)));
-  // Only brands whose settings read can be compared.
-  const legibles = ids.filter((id) => revisarCampos(raiz, id).length === 0);
-  const marcas = legibles.map((id) => ({ id, marca: leerMarca(raiz, id) }));
-  const repetidos = UNICOS.flatMap(({ campo, valor }) =>
+/** Each value that two brands share, naming both; brands whose settings do not read are left out. */
+export function revisarRepetidos(raiz: string): readonly string[] {
+  const marcas = idsDeMarcas(raiz)
+    .filter((id) => revisarCampos(raiz, id).length === 0)
+    .map((id) => ({ id, marca: leerMarca(raiz, id) }));
+  return UNICOS.flatMap(({ campo, valor }) =>
     marcas.flatMap(({ id, marca }, i) => {
       const antes = marcas.slice(0, i).find((otra) => valor(otra.marca) === valor(marca));
       return antes
@@ -37,7 +32,16 @@ export async function revisarMarcas(raiz: string): Promise<readonly string[]> {
         : [];
     }),
   );
-  return [...faltas.flat(), ...repetidos];
+}
+
+/** Every brand's faults, then each value that two brands share. */
+export async function revisarMarcas(raiz: string): Promise<readonly string[]> {
+  const ids = idsDeMarcas(raiz);
+  if (ids.length === 0) {
+    return ['marcas/: no brand folder'];
+  }
+  const faltas = await Promise.all(ids.map((id) => revisarMarca(raiz, id)));
+  return [...faltas.flat(), ...revisarRepetidos(raiz)];
 }
 
 async function revisarLasMarcas(): Promise<void> {
