@@ -12,8 +12,10 @@ const XCASSETS = 'ios/App/App/Assets.xcassets';
 const ICONOS = `${XCASSETS}/AppIcon.appiconset`;
 const ICONO_TIENDA = `${ICONOS}/AppIcon-512@2x.png`;
 const ARCHIVOS_PLANTILLA = join(REPO, 'node_modules/@capacitor/cli/assets');
-const PLANTILLA = ": a picture of Capacitor's template; run npm run marca -- <id>, which makes them from the brand";
-const TIENDA = ': the App Store icon must be a 1024x1024 PNG without transparency; run npm run marca -- <id>, which makes them from the brand';
+const PLANTILLA =
+  ": a picture of Capacitor's template; run npm run marca -- <id>, which makes them from the brand";
+const TIENDA =
+  ': the App Store icon must be a 1024x1024 PNG without transparency; run npm run marca -- <id>, which makes them from the brand';
 
 const copias: string[] = [];
 
@@ -89,7 +91,9 @@ describe('revisarImagenes', () => {
     [
       'no App Store icon listed',
       poner(`${ICONOS}/Contents.json`, () => Buffer.from('{ "images": [] }')),
-      [`${ICONOS}/Contents.json: lists no 1024x1024 App Store icon; run npm run marca -- <id>, which makes them from the brand`],
+      [
+        `${ICONOS}/Contents.json: lists no 1024x1024 App Store icon; run npm run marca -- <id>, which makes them from the brand`,
+      ],
     ],
     ['the App Store icon missing', (raiz) => rmSync(join(raiz, ICONO_TIENDA)), [`${ICONO_TIENDA}${TIENDA}`]],
     [
