@@ -8,8 +8,9 @@ import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { environment as enDesarrollo } from '../src/environments/environment.development';
 import { catalogo, quieta } from './estados';
-import { prepararEntorno, type SesionApp } from './harness';
+import { direccionServicio, prepararEntorno, type SesionApp } from './harness';
 
 const CARPETA_CAPTURAS = 'test-results/dev-prod';
 /** A channel that moves by more than this is a change of colour, not anti-aliasing. */
@@ -57,7 +58,10 @@ async function arrancarDesarrollo(): Promise<{ url: string; proceso: ChildProces
 }
 
 const produccion = catalogo(entorno);
-const delServidor = catalogo(entorno, () => desarrollo?.url ?? '');
+const delServidor = catalogo(entorno, {
+  url: () => desarrollo?.url ?? '',
+  servicioWeb: direccionServicio(enDesarrollo),
+});
 
 beforeAll(async () => {
   desarrollo = await arrancarDesarrollo();

@@ -19,18 +19,25 @@ export async function quieta(page: Page): Promise<void> {
   await page.waitForFunction(estaQuieta);
 }
 
-/** The states of the app served at `direccion()` (the production build unless given), against `entorno`. */
-export function catalogo(entorno: Entorno, direccion?: () => string) {
+/** A build that the states are reached in: where it is served, and its loyalty service's address. */
+export interface Build {
+  readonly url: () => string;
+  readonly servicioWeb: string;
+}
+
+/** The states of the app of `build` (the production build that the tests serve unless given), against `entorno`. */
+export function catalogo(entorno: Entorno, build?: Build) {
   /** Opens the app with nothing outside this machine reachable; the ordering site is a local page. */
   async function abrir(opciones: OpcionesApp): Promise<SesionApp> {
     const sesion = await abrirApp(entorno.navegador, {
       servicio: entorno.simulador.url,
-      url: direccion?.(),
+      url: build?.url(),
+      servicioWeb: build?.servicioWeb,
       ...opciones,
     });
     const sitio = new URL(environment.ORDENA_EN_LINEA_URL).origin;
     await sesion.contexto.route(
-      (url) => !esServicioWeb(url) && !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (url) => !esServicioWeb(url, build?.servicioWeb) && !['127.0.0.1', 'localhost'].includes(url.hostname),
       (route) =>
         new URL(route.request().url()).origin === sitio
           ? route.fulfill({
