@@ -14,6 +14,15 @@ export interface Estado {
   readonly abrir: () => Promise<SesionApp>;
 }
 
+/** The state of `estados` named `nombre`. */
+export function estadoLlamado(estados: readonly Estado[], nombre: string): Estado {
+  const estado = estados.find((cada) => cada.nombre === nombre);
+  if (!estado) {
+    throw new Error(`No state "${nombre}" in the catalogue.`);
+  }
+  return estado;
+}
+
 /** Waits until the state is still (see `estaQuieta`). */
 export async function quieta(page: Page): Promise<void> {
   await page.waitForFunction(estaQuieta);

@@ -57,13 +57,9 @@ export interface LineaConsola {
   readonly texto: string;
 }
 
-/** The loyalty service's address that a build's settings name, as the app forms it. */
-export function direccionServicio(ajustes: {
-  readonly WS_ESQUEMA: string;
-  readonly WS_HOST: string;
-  readonly WS_PORT: string;
-}): string {
-  return `${ajustes.WS_ESQUEMA}://${ajustes.WS_HOST}:${ajustes.WS_PORT}/Brivanta/`;
+/** The loyalty service's address that a build's settings name (WS_ESQUEMA, WS_HOST, WS_PORT), as the app forms it. */
+export function direccionServicio(ajustes: Readonly<Record<string, string>>): string {
+  return `${ajustes['WS_ESQUEMA']}://${ajustes['WS_HOST']}:${ajustes['WS_PORT']}/Brivanta/`;
 }
 
 /** True for the loyalty service's address `servicio`: the served production build's unless given. */

@@ -16,7 +16,7 @@ import { servirCarpeta, type ServidorEstatico } from '../tools/servidor-estatico
 import { revisarAxe } from './axe';
 import { contrastes } from './contraste';
 import { medirDisposicion } from './disposicion';
-import { catalogo, quieta } from './estados';
+import { catalogo, estadoLlamado, quieta } from './estados';
 import { abrirApp, direccionServicio, operacionesRecibidas, prepararEntorno } from './harness';
 
 const ID = 'brisamar';
@@ -134,7 +134,9 @@ describe("BRISAMAR's build", () => {
       url: servidor?.url,
       servicioWeb: SERVICIO,
       // Without its code the app never starts, and the page's own start picture stays.
-      preparar: (contexto) => contexto.route('**/*.js', (route) => route.abort('blockedbyclient')),
+      preparar: async (contexto) => {
+        await contexto.route('**/*.js', (route) => route.abort('blockedbyclient'));
+      },
     });
     const { page } = sesion;
     expect(
@@ -287,11 +289,7 @@ describe("BRISAMAR's screens", () => {
   it.each(PANTALLAS)(
     "$estado: BRISAMAR's picture, background and colours; clean for axe; every text readable",
     async ({ estado, pagina, fondo, colores, texto }) => {
-      const abrir = estados.find((cada) => cada.nombre === estado)?.abrir;
-      if (!abrir) {
-        throw new Error(`No state "${estado}" in the catalogue.`);
-      }
-      const sesion = await abrir();
+      const sesion = await estadoLlamado(estados, estado).abrir();
       const { page } = sesion;
       await page.setViewportSize({ width: 390, height: 844 });
       await quieta(page);
