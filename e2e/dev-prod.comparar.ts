@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { environment as enDesarrollo } from '../src/environments/environment.development';
 import { catalogo, quieta } from './estados';
-import { direccionServicio, prepararEntorno, type SesionApp } from './harness';
+import { prepararEntorno, type SesionApp } from './harness';
 
 const CARPETA_CAPTURAS = 'test-results/dev-prod';
 /** A channel that moves by more than this is a change of colour, not anti-aliasing. */
@@ -58,10 +58,7 @@ async function arrancarDesarrollo(): Promise<{ url: string; proceso: ChildProces
 }
 
 const produccion = catalogo(entorno);
-const delServidor = catalogo(entorno, {
-  url: () => desarrollo?.url ?? '',
-  servicioWeb: direccionServicio(enDesarrollo),
-});
+const delServidor = catalogo(entorno, { url: () => desarrollo?.url ?? '', ajustes: enDesarrollo });
 
 beforeAll(async () => {
   desarrollo = await arrancarDesarrollo();

@@ -2,11 +2,11 @@
 // credit as a customer goes through them; a screen of each kind in its colours and pictures, measured on
 // screen, and clean for axe; and nothing of ZANDELO's anywhere in what its build ships.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { archivos } from '../tools/archivos';
 import { carpetaConstruida, construirMarca } from '../tools/marca/construir';
@@ -44,9 +44,16 @@ function rgb(token: ColorTema): string {
 
 let servidor: ServidorEstatico | undefined;
 
+/** When a file was last written, or 0 when there is none. */
+const escrito = (ruta: string): number => (existsSync(ruta) ? statSync(ruta).mtimeMs : 0);
+
 beforeAll(async () => {
-  // E2E_REUSAR_BUILD=1 keeps an existing build, as for ZANDELO's.
-  if (process.env['E2E_REUSAR_BUILD'] !== '1' || !existsSync(CARPETA)) {
+  // E2E_REUSAR_BUILD=1 keeps an existing build, as for ZANDELO's; but only one made since ZANDELO's,
+  // which npm test makes afresh before its browser tests.
+  const reusar =
+    process.env['E2E_REUSAR_BUILD'] === '1' &&
+    escrito(join(CARPETA, 'index.html')) >= escrito(join(inject('carpetaApp'), 'index.html'));
+  if (!reusar) {
     expect(await construirMarca(ID)).toEqual([]);
   }
   servidor = await servirCarpeta(CARPETA);
@@ -55,7 +62,7 @@ beforeAll(async () => {
 afterAll(() => servidor?.cerrar());
 
 const entorno = prepararEntorno();
-const { estados } = catalogo(entorno, { url: () => servidor?.url ?? '', servicioWeb: SERVICIO });
+const { estados } = catalogo(entorno, { url: () => servidor?.url ?? '', ajustes: MARCA.produccion });
 
 /**
  * Every picture in the page, by file name, with its bytes as the page gets them: the <img>s and the

@@ -10,7 +10,7 @@ import { idsDeMarcas, leerMarca } from '../tools/marca/marcas';
 import { html } from '../tools/marca/webview-antigua';
 import { servirCarpeta, type ServidorEstatico } from '../tools/servidor-estatico';
 import { catalogo, estadoLlamado, quieta } from './estados';
-import { direccionServicio, prepararEntorno } from './harness';
+import { prepararEntorno } from './harness';
 
 const CARPETA = 'test-results/marcas';
 
@@ -69,10 +69,7 @@ describe.each(MARCAS)('$id', ({ id, marca }) => {
 
   afterAll(() => servidor?.cerrar());
 
-  const { estados } = catalogo(entorno, {
-    url: () => servidor?.url ?? '',
-    servicioWeb: direccionServicio(marca.produccion),
-  });
+  const { estados } = catalogo(entorno, { url: () => servidor?.url ?? '', ajustes: marca.produccion });
 
   it.each(PANTALLAS)('$titulo', async ({ estado, titulo }) => {
     const sesion = await estadoLlamado(estados, estado).abrir();
