@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { environment as enDesarrollo } from '../src/environments/environment.development';
 import { catalogo, quieta } from './estados';
 import { prepararEntorno, type SesionApp } from './harness';
 
@@ -57,7 +58,7 @@ async function arrancarDesarrollo(): Promise<{ url: string; proceso: ChildProces
 }
 
 const produccion = catalogo(entorno);
-const delServidor = catalogo(entorno, () => desarrollo?.url ?? '');
+const delServidor = catalogo(entorno, { url: () => desarrollo?.url ?? '', ajustes: enDesarrollo });
 
 beforeAll(async () => {
   desarrollo = await arrancarDesarrollo();

@@ -3,7 +3,14 @@
 import type { Page } from 'playwright-core';
 
 import { environment } from '../src/environments/environment';
-import { abrirApp, esServicioWeb, type Entorno, type OpcionesApp, type SesionApp } from './harness';
+import {
+  abrirApp,
+  direccionServicio,
+  esServicioWeb,
+  type Entorno,
+  type OpcionesApp,
+  type SesionApp,
+} from './harness';
 import { estaQuieta } from './quietud';
 
 const SIN_REGISTRO = 'No existen datos de registro.';
@@ -14,23 +21,45 @@ export interface Estado {
   readonly abrir: () => Promise<SesionApp>;
 }
 
+/** The state of `estados` named `nombre`. */
+export function estadoLlamado(estados: readonly Estado[], nombre: string): Estado {
+  const estado = estados.find((cada) => cada.nombre === nombre);
+  if (!estado) {
+    throw new Error(`No state "${nombre}" in the catalogue.`);
+  }
+  return estado;
+}
+
 /** Waits until the state is still (see `estaQuieta`). */
 export async function quieta(page: Page): Promise<void> {
   await page.waitForFunction(estaQuieta);
 }
 
-/** The states of the app served at `direccion()` (the production build unless given), against `entorno`. */
-export function catalogo(entorno: Entorno, direccion?: () => string) {
+/**
+ * A build that the states are reached in: where it is served, and the settings it was built with (its
+ * service's address and ordering site among them).
+ */
+export interface Build {
+  readonly url: () => string;
+  readonly ajustes: Readonly<Record<string, string>>;
+}
+
+/** The states of the app of `build` (the production build that the tests serve unless given), against `entorno`. */
+export function catalogo(entorno: Entorno, build?: Build) {
+  const ajustes = build?.ajustes ?? environment;
+  const servicioWeb = direccionServicio(ajustes);
+  const sitio = new URL(ajustes['ORDENA_EN_LINEA_URL']).origin;
+
   /** Opens the app with nothing outside this machine reachable; the ordering site is a local page. */
   async function abrir(opciones: OpcionesApp): Promise<SesionApp> {
     const sesion = await abrirApp(entorno.navegador, {
       servicio: entorno.simulador.url,
-      url: direccion?.(),
+      url: build?.url(),
+      servicioWeb,
       ...opciones,
     });
-    const sitio = new URL(environment.ORDENA_EN_LINEA_URL).origin;
     await sesion.contexto.route(
-      (url) => !esServicioWeb(url) && !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (url) => !esServicioWeb(url, servicioWeb) && !['127.0.0.1', 'localhost'].includes(url.hostname),
       (route) =>
         new URL(route.request().url()).origin === sitio
           ? route.fulfill({

@@ -9,6 +9,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, type ExpectStatic } from 'vitest';
 
 import { DIALOGOS_EN_PANTALLA } from '../src/app/dialogos-en-pantalla';
+import { WS_URL } from '../src/config/orvane.config';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../tools/chromium';
 import { crearSimulador, type Simulador } from '../tools/loyalty-service/simulador';
 import { principalRespondida } from './respuestas';
@@ -27,6 +28,8 @@ export interface OpcionesApp {
   /** The build to open; the production build that the tests serve unless given. */
   url?: string;
   servicio?: Servicio;
+  /** The loyalty service's address that the build posts to: the served production build's unless given. */
+  servicioWeb?: string;
   /** An e-mail already stored on the device before the app starts. */
   correoGuardado?: string;
   /** The sample that every scan of the mock scanner reads: 1 the pay ticket, 2 the account ticket. */
@@ -54,9 +57,14 @@ export interface LineaConsola {
   readonly texto: string;
 }
 
-/** True for the loyalty service's address, whatever host the build names. */
-export function esServicioWeb(url: URL): boolean {
-  return url.port === '8088' && url.pathname === '/Brivanta/';
+/** The loyalty service's address that a build's settings name (WS_ESQUEMA, WS_HOST, WS_PORT), as the app forms it. */
+export function direccionServicio(ajustes: Readonly<Record<string, string>>): string {
+  return `${ajustes['WS_ESQUEMA']}://${ajustes['WS_HOST']}:${ajustes['WS_PORT']}/Brivanta/`;
+}
+
+/** True for the loyalty service's address `servicio`: the served production build's unless given. */
+export function esServicioWeb(url: URL, servicio = WS_URL): boolean {
+  return url.origin + url.pathname === new URL(servicio).href;
 }
 
 /** The sessions and simulators of the tests that are running, closed after each whatever became of it. */
@@ -214,7 +222,7 @@ export async function abrirApp(navegador: Browser, opciones: OpcionesApp = {}): 
   });
   const { servicio } = opciones;
   await contexto.route(
-    (url) => esServicioWeb(url),
+    (url) => esServicioWeb(url, opciones.servicioWeb),
     typeof servicio === 'function'
       ? servicio
       : async (route) => {

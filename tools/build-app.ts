@@ -26,8 +26,10 @@ const ENTRADAS_PRINCIPAL = ['src/pages/principal/principal-page.ts', 'src/app/ca
  */
 export const COMPILAR_AL_CARGAR = '//# allFunctionsCalledOnLoad\n';
 
+const RAIZ = join(import.meta.dirname, '..');
+
 /** Angular's own output folder of the app. */
-const SALIDA = join(import.meta.dirname, '..', 'dist', 'app');
+const SALIDA = join(RAIZ, 'dist', 'app');
 
 interface SalidaMetafile {
   readonly entryPoint?: string;
@@ -78,18 +80,18 @@ export function conPrecarga(
 }
 
 /**
- * Builds the app for production into `salida` with the bundler's metafile, then writes the preloads of
+ * Builds the app of the tree at `raiz` (this one unless given) for production into `salida` with the bundler's metafile, then writes the preloads of
  * the main screen's code into the page and the compile hint into each preloaded file: the code of most
  * starts, all of which runs before the balance. The other screens' code stays compiled lazily. (The
  * production build has no source maps, which the hint's line would shift.) False when the build
  * failed (it has printed why).
  */
-export function construirApp(salida = SALIDA): boolean {
+export function construirApp(salida = SALIDA, raiz = RAIZ): boolean {
   const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
   const build = spawnSync(
     process.execPath,
     [ng, 'build', 'app', '--configuration', 'production', '--stats-json', '--output-path', salida],
-    { stdio: ['ignore', 'inherit', 'inherit'] },
+    { cwd: raiz, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (build.status !== 0) {
     return false;

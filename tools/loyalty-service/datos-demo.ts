@@ -8,6 +8,8 @@ import {
   type Premio,
 } from './modelo.ts';
 import { QR_TICKET_CUENTA, QR_TICKET_PAGO } from '../../src/mocks/tickets-muestra.ts';
+// The demo service is the selected brand's, as the development build is.
+import marca from '../../src/marca/marca.json' with { type: 'json' };
 
 /** Addresses that the service turns away with a business code. */
 export const CORREOS_NEGOCIO: ReadonlyMap<string, CodigoNegocio> = new Map([
@@ -148,7 +150,7 @@ export function crearEstadoDemo(): Estado {
         {
           titulo: 'Bienvenido',
           fechareg: '01/10/2026',
-          mensaje: 'Gracias por unirte al programa de lealtad ZANDELO.',
+          mensaje: `Gracias por unirte al programa de lealtad ${marca.APP_CLIENTE}.`,
         },
       ],
       premios: PREMIOS,
@@ -240,7 +242,7 @@ export function crearEstadoDemo(): Estado {
         {
           titulo: 'Bienvenido',
           fechareg: '01/10/2026',
-          mensaje: 'Gracias por unirte al programa de lealtad ZANDELO.',
+          mensaje: `Gracias por unirte al programa de lealtad ${marca.APP_CLIENTE}.`,
         },
       ],
       premios: PREMIOS,

@@ -2,6 +2,9 @@
 // site (which reads the hand-off the app puts in the address), an invoice page, the privacy notice and
 // the brand's account-deletion page.
 // The development build points at them; the production build keeps its own addresses.
+// The pages are the selected brand's, as the development build that opens them is.
+import marca from '../../src/marca/marca.json' with { type: 'json' };
+
 import type { Salida } from './salida.ts';
 
 export const RUTA_DEMO = '/demo/';
@@ -63,7 +66,7 @@ const PEDIDOS = pagina(
 const ELIMINAR_CUENTA = pagina(
   'Eliminar mi cuenta (demostración)',
   `<h1>Eliminar mi cuenta</h1>
-<p>Escriba el correo electrónico de su cuenta del Programa Lealtad ZANDELO. Le enviaremos un mensaje para
+<p>Escriba el correo electrónico de su cuenta del ${html(`${marca.APP_NAME} ${marca.APP_CLIENTE}`)}. Le enviaremos un mensaje para
 confirmar la eliminación de su cuenta y de sus datos.</p>
 <form onsubmit="event.preventDefault(); document.getElementById('recibida').hidden = false;">
   <label>Correo electrónico <input type="email" name="correo" required autocomplete="email"></label>
@@ -92,7 +95,7 @@ function factura(busqueda: URLSearchParams): Salida {
 /** A one-page PDF with the notice's heading and a line, written out by hand (PDF 1.4, Helvetica). */
 function avisoPrivacidad(): Salida {
   const texto =
-    'BT /F1 18 Tf 72 720 Td (Aviso de Privacidad - ZANDELO) Tj 0 -28 Td /F1 11 Tf ' +
+    `BT /F1 18 Tf 72 720 Td (Aviso de Privacidad - ${marca.APP_CLIENTE.replace(/[\\()]/g, '\\$&')}) Tj 0 -28 Td /F1 11 Tf ` +
     '(Documento de demostracion del simulador del programa de lealtad.) Tj ET';
   const objetos = [
     '<< /Type /Catalog /Pages 2 0 R >>',

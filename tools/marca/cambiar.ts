@@ -67,6 +67,26 @@ export async function cambiarMarca(
   id: string,
   nativos: PasosNativos,
 ): Promise<readonly string[]> {
+  const faltas = await escribirArchivosDeMarca(raiz, id, cambiosAjenos);
+  if (faltas.length > 0) {
+    return faltas;
+  }
+  await nativos(raiz, id);
+  const registro = Object.fromEntries(cambiados(raiz).map((ruta) => [ruta, huella(raiz, ruta)]));
+  writeFileSync(join(raiz, REGISTRO), `${JSON.stringify(registro, null, 2)}\n`);
+  return [];
+}
+
+/**
+ * Writes the brand `id`'s files into the places of the tree at `raiz`: all that the web build needs of it,
+ * the phone projects aside. Gives what is wrong instead, having written nothing: with the brand, with
+ * the page that takes its values, and what `delArbol` finds wrong with the tree.
+ */
+export async function escribirArchivosDeMarca(
+  raiz: string,
+  id: string,
+  delArbol: (raiz: string) => readonly string[] = () => [],
+): Promise<readonly string[]> {
   const desconocida = faltasDelId(raiz, id);
   if (desconocida.length > 0) {
     return desconocida;
@@ -84,7 +104,7 @@ export async function cambiarMarca(
   const errores = [
     ...erroresAlAplicar(raiz, ajustesDe(marca.despliegue, marca.produccion), lugaresEnMarca(id)),
     ...enIndex,
-    ...cambiosAjenos(raiz),
+    ...delArbol(raiz),
   ];
   if (errores.length > 0) {
     return errores;
@@ -93,9 +113,6 @@ export async function cambiarMarca(
     mkdirSync(dirname(join(raiz, ruta)), { recursive: true });
     writeFileSync(join(raiz, ruta), contenido);
   }
-  await nativos(raiz, id);
-  const registro = Object.fromEntries(cambiados(raiz).map((ruta) => [ruta, huella(raiz, ruta)]));
-  writeFileSync(join(raiz, REGISTRO), `${JSON.stringify(registro, null, 2)}\n`);
   return [];
 }
 
