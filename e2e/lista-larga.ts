@@ -1,5 +1,25 @@
-// Functions that run in the page, on a screen's windowed list of many records: read by the Chromium
-// and the WebKit tests alike.
+// A list screen's rows as they read, and functions that run in the page on a screen's windowed list of
+// many records: used by the Chromium and the WebKit tests alike.
+
+/** A record of the service's answer. */
+export type Registro = Record<string, string | number>;
+
+/** A movement as its row reads, `etiqueta` naming the points or visits. */
+export function textoMovimiento(movimiento: Registro, etiqueta: string): string {
+  return [
+    `Sucursal: ${movimiento['sucursal']}`,
+    `Tipo Movimiento: ${movimiento['tipomovimiento']}`,
+    `Fecha: ${movimiento['fechareg']}`,
+    `Nota: ${movimiento['clavenota']}`,
+    `Estado: ${movimiento['estado']}`,
+    `Monto: $${movimiento['monto']}`,
+    `${etiqueta} ${movimiento['valpuntos']}`,
+  ].join('\n');
+}
+
+export function textoNotificacion(notificacion: Registro): string {
+  return `${notificacion['titulo']}\n${notificacion['fechareg']}\n${notificacion['mensaje']}`;
+}
 
 /** Runs in the page: whether the rows of `pantalla` are measured, the last one drawn then holding the room of those below. */
 export function medidas(pantalla: string): boolean {

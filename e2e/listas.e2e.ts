@@ -7,7 +7,16 @@ import { describe, expect, it } from 'vitest';
 import { operar } from '../tools/loyalty-service/prueba';
 import { quieta } from './estados';
 import { abrirApp, operacionesRecibidas, prepararEntorno, type SesionApp } from './harness';
-import { desplazarA, filaArriba, leerFilas, llenanPantalla, medidas } from './lista-larga';
+import {
+  desplazarA,
+  filaArriba,
+  leerFilas,
+  llenanPantalla,
+  medidas,
+  textoMovimiento,
+  textoNotificacion,
+  type Registro,
+} from './lista-larga';
 
 const ERROR_SERVIDOR = 'Error en el servidor, favor de intentar más tarde.';
 const SIN_NOTIFICACIONES = 'No hay notificaciones disponibles';
@@ -47,26 +56,6 @@ const PANTALLAS = {
 async function esperarPantalla(sesion: SesionApp, pantalla: string): Promise<void> {
   await sesion.page.locator(pantalla).waitFor();
   await sesion.page.locator('ion-loading').waitFor({ state: 'detached' });
-}
-
-/** A record of the service's answer. */
-type Registro = Record<string, string | number>;
-
-/** A movement as its row reads, `etiqueta` naming the points or visits. */
-function textoMovimiento(movimiento: Registro, etiqueta: string): string {
-  return [
-    `Sucursal: ${movimiento['sucursal']}`,
-    `Tipo Movimiento: ${movimiento['tipomovimiento']}`,
-    `Fecha: ${movimiento['fechareg']}`,
-    `Nota: ${movimiento['clavenota']}`,
-    `Estado: ${movimiento['estado']}`,
-    `Monto: $${movimiento['monto']}`,
-    `${etiqueta} ${movimiento['valpuntos']}`,
-  ].join('\n');
-}
-
-function textoNotificacion(notificacion: Registro): string {
-  return `${notificacion['titulo']}\n${notificacion['fechareg']}\n${notificacion['mensaje']}`;
 }
 
 const textos = (lista: Locator) =>

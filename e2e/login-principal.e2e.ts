@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { environment } from '../src/environments/environment';
 import type { Fallo } from '../tools/loyalty-service/simulador';
 import { operar, type Respuesta } from '../tools/loyalty-service/prueba';
+import { HIBRIDO, PUNTOS, SIN_PUNTOS, VISITAS } from './cuentas';
 import { abrirApp, esServicioWeb, operacionesRecibidas, prepararEntorno, type SesionApp } from './harness';
 
 const SIN_REGISTRO = 'No existen datos de registro.';
@@ -90,62 +91,16 @@ describe('start, login and main screen against the loyalty-service simulator', (
     await sesion.cerrar();
   });
 
-  it.each([
-    {
-      modo: 'points',
-      correo: 'puntos@zandelo.test',
-      vista: {
-        titulo: 'Mis puntos:',
-        saldo: '150',
-        visitas: '',
-        premios: false,
-        insignia: '2',
-        ordenaEnLinea: true,
-      },
+  it.each([PUNTOS, SIN_PUNTOS, VISITAS, HIBRIDO])(
+    'main screen in the $modo mode',
+    async ({ correo, vista }) => {
+      const sesion = await abrirConSimulador(correo);
+      await sesion.esperarSaldo(vista.saldo);
+      expect(await vistaPrincipal(sesion)).toEqual(vista);
+      expect(operacionesRecibidas(entorno.simulador)).toEqual([{ metodo: 'cuantospuntos', correo }]);
+      await sesion.cerrar();
     },
-    {
-      modo: 'points, no notifications and no online-ordering user',
-      correo: 'sinpuntos@zandelo.test',
-      vista: {
-        titulo: 'Mis puntos:',
-        saldo: '0',
-        visitas: '',
-        premios: false,
-        insignia: null,
-        ordenaEnLinea: false,
-      },
-    },
-    {
-      modo: 'visits',
-      correo: 'visitas@zandelo.test',
-      vista: {
-        titulo: 'Mis visitas:',
-        saldo: '7',
-        visitas: '',
-        premios: true,
-        insignia: '1',
-        ordenaEnLinea: true,
-      },
-    },
-    {
-      modo: 'hybrid',
-      correo: 'hibrido@zandelo.test',
-      vista: {
-        titulo: 'Mis puntos:',
-        saldo: '80',
-        visitas: 'Visitas: 5',
-        premios: false,
-        insignia: '3',
-        ordenaEnLinea: true,
-      },
-    },
-  ])('main screen in the $modo mode', async ({ correo, vista }) => {
-    const sesion = await abrirConSimulador(correo);
-    await sesion.esperarSaldo(vista.saldo);
-    expect(await vistaPrincipal(sesion)).toEqual(vista);
-    expect(operacionesRecibidas(entorno.simulador)).toEqual([{ metodo: 'cuantospuntos', correo }]);
-    await sesion.cerrar();
-  });
+  );
 
   it.each([
     { correo: 'inactivo@zandelo.test', codigo: '-1' },

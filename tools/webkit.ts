@@ -8,10 +8,10 @@ export interface MotorWebKit {
   readonly nombre: 'webkitgtk' | 'wpe';
   /** What the engine is, for people reading a test's name. */
   readonly descripcion: string;
-  /** The WebDriver server. */
+  /** The WebDriver server, and the browser it drives (a name on PATH or a path). */
   readonly driver: string;
-  /** The programs it needs on PATH (the driver and the browser it drives) and Debian's packages that bring them. */
-  readonly programas: readonly string[];
+  readonly navegador: string;
+  /** Debian's packages that bring the driver, the browser and, if needed, the X display. */
   readonly paquetes: readonly string[];
   /** What its user agent says of the engine: the floors of the phone projects count on it. */
   readonly agente: string;
@@ -29,7 +29,7 @@ export const MOTORES: readonly MotorWebKit[] = [
     nombre: 'webkitgtk',
     descripcion: 'WebKitGTK 2.50 (current Safari)',
     driver: 'WebKitWebDriver',
-    programas: ['WebKitWebDriver', 'Xvfb', MINIBROWSER],
+    navegador: MINIBROWSER,
     paquetes: ['webkit2gtk-driver', 'xvfb'],
     agente: 'AppleWebKit/605.1.15',
     pantalla: true,
@@ -42,7 +42,7 @@ export const MOTORES: readonly MotorWebKit[] = [
     nombre: 'wpe',
     descripcion: 'WPE WebKit 2.38 (Safari 16.0; its headless window is fixed at 800 × 600)',
     driver: 'WPEWebDriver',
-    programas: ['WPEWebDriver', 'cog'],
+    navegador: 'cog',
     paquetes: ['wpewebkit-driver', 'cog'],
     agente: `Version/${SAFARI_PROBADO} Safari/`,
     pantalla: false,
@@ -53,13 +53,15 @@ export const MOTORES: readonly MotorWebKit[] = [
   },
 ];
 
+/** The programs an engine needs on this machine. */
+function programasDe(motor: MotorWebKit): string[] {
+  return [motor.driver, motor.navegador, ...(motor.pantalla ? ['Xvfb'] : [])];
+}
+
 /** Debian's packages that bring what the engines lack on this machine. */
 export function paquetesQueFaltan(): string[] {
-  return [
-    ...new Set(
-      MOTORES.filter((motor) => motor.programas.some((programa) => !buscarPrograma(programa))).flatMap(
-        (motor) => motor.paquetes,
-      ),
-    ),
-  ];
+  const incompletos = MOTORES.filter((motor) =>
+    programasDe(motor).some((programa) => !buscarPrograma(programa)),
+  );
+  return [...new Set(incompletos.flatMap((motor) => motor.paquetes))];
 }

@@ -2,6 +2,7 @@
 // alert, and the main screen with large text.
 import { describe, it } from 'vitest';
 
+import { HIBRIDO, PUNTOS, VISITAS, type CuentaPrincipal } from '../cuentas';
 import { abrirWebKit, MOTORES, type SesionWebKit } from './sesion';
 
 const SIN_REGISTRO = 'No existen datos de registro.';
@@ -9,45 +10,7 @@ const SIN_CONEXION =
   'Su dispositivo no está conectado a Internet. La aplicación se cerrará, intente nuevamente mas tarde.';
 const CERRANDO = 'MyApp :: Cerrando la aplicación';
 
-const CUENTAS = [
-  {
-    modo: 'points',
-    correo: 'puntos@zandelo.test',
-    vista: {
-      titulo: 'Mis puntos:',
-      saldo: '150',
-      visitas: '',
-      premios: false,
-      insignia: '2',
-      ordenaEnLinea: true,
-    },
-  },
-  {
-    modo: 'visits',
-    correo: 'visitas@zandelo.test',
-    vista: {
-      titulo: 'Mis visitas:',
-      saldo: '7',
-      visitas: '',
-      premios: true,
-      insignia: '1',
-      ordenaEnLinea: true,
-    },
-  },
-  {
-    modo: 'hybrid',
-    correo: 'hibrido@zandelo.test',
-    vista: {
-      titulo: 'Mis puntos:',
-      saldo: '80',
-      visitas: 'Visitas: 5',
-      premios: false,
-      insignia: '3',
-      ordenaEnLinea: true,
-    },
-  },
-];
-const [PUNTOS, VISITAS] = CUENTAS;
+const CUENTAS = [PUNTOS, VISITAS, HIBRIDO];
 const CORREO = PUNTOS.correo;
 
 /** What the main screen shows. */
@@ -68,7 +31,7 @@ async function vistaPrincipal(sesion: SesionWebKit) {
 }
 
 /** Waits for the main screen of `vista`: its balance first, then the rest drawn once the answer is in. */
-async function esperarPrincipal(sesion: SesionWebKit, vista: (typeof CUENTAS)[number]['vista']) {
+async function esperarPrincipal(sesion: SesionWebKit, vista: CuentaPrincipal['vista']) {
   await sesion.esperarSaldo(vista.saldo);
   await sesion.esperar(() => vistaPrincipal(sesion), vista);
 }

@@ -4,13 +4,17 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { operar } from '../../tools/loyalty-service/prueba';
 import { crearSimulador, type Simulador } from '../../tools/loyalty-service/simulador';
 import type { Metodo } from '../../tools/loyalty-service/sobre';
-import { desplazarA, leerFilas, llenanPantalla } from '../lista-larga';
+import {
+  desplazarA,
+  leerFilas,
+  llenanPantalla,
+  textoMovimiento,
+  textoNotificacion,
+  type Registro,
+} from '../lista-larga';
 import { abrirWebKit, MOTORES, type SesionWebKit } from './sesion';
 
 const REDIRECCION = 'MyApp :: Redirección :: pagina => ';
-
-/** A record of the service's answer. */
-type Registro = Record<string, string | number>;
 
 /** What the simulator answers; one of its own, as each test's simulator starts with the same accounts. */
 let muestras: Simulador;
@@ -21,22 +25,6 @@ afterAll(() => muestras.cerrar());
 
 async function registros(metodo: Metodo, correo: string): Promise<Registro[]> {
   return (await operar(muestras, metodo, correo))['informacion'] as Registro[];
-}
-
-function textoMovimiento(movimiento: Registro, etiqueta: string): string {
-  return [
-    `Sucursal: ${movimiento['sucursal']}`,
-    `Tipo Movimiento: ${movimiento['tipomovimiento']}`,
-    `Fecha: ${movimiento['fechareg']}`,
-    `Nota: ${movimiento['clavenota']}`,
-    `Estado: ${movimiento['estado']}`,
-    `Monto: $${movimiento['monto']}`,
-    `${etiqueta} ${movimiento['valpuntos']}`,
-  ].join('\n');
-}
-
-function textoNotificacion(notificacion: Registro): string {
-  return `${notificacion['titulo']}\n${notificacion['fechareg']}\n${notificacion['mensaje']}`;
 }
 
 /** The rendered texts of what matches `selector`, line breaks kept. */

@@ -387,7 +387,7 @@ export async function abrirWebKit(motor: MotorWebKit, opciones: OpcionesWebKit =
     entorno['DISPLAY'] = await pantallaVirtual(procesos);
   }
   const url = await servidorWebDriver(motor, entorno, procesos);
-  const navegador = buscarPrograma(motor.programas.at(-1) ?? '');
+  const navegador = buscarPrograma(motor.navegador);
   if (!navegador) {
     throw new Error(
       `${motor.descripcion} is not installed; run: sudo apt-get install -y ${motor.paquetes.join(' ')}`,
